@@ -1,0 +1,105 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Google's published test ids: used whenever a release does not name its own,
+// so that no development build ever asks for live ads.
+const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+
+const ANDROID_PACKAGE = 'app.jestpile';
+const VERSION = '1.0.0';
+
+const env = process.env;
+const isRelease = env.JESTPILE_RELEASE === '1';
+
+function releaseOnly(name: string): string | undefined {
+  return isRelease ? env[name] : undefined;
+}
+
+function requireHttps(name: string, value: string): string {
+  if (isRelease && !/^https:\/\/[^\s/?#]+/.test(value)) {
+    throw new Error(`${name} must be an https address in a release build, got "${value}"`);
+  }
+  return value;
+}
+
+function requireEmail(name: string, value: string): string {
+  if (isRelease && !/^[^\s@:?&/]+@[^\s@:?&/]+\.[^\s@:?&/]+$/.test(value)) {
+    throw new Error(`${name} must be a plain e-mail address in a release build, got "${value}"`);
+  }
+  return value;
+}
+
+export type BuildConstants = {
+  interstitialAdUnitId: string;
+  privacyPolicyUrl: string;
+  suggestionsFormUrl: string;
+  contactEmailAddress: string;
+  storeListingUrl: string;
+  announcementsUrl: string;
+  adsInitialiseTimeoutMs: number;
+};
+
+const buildConstants: BuildConstants = {
+  interstitialAdUnitId: releaseOnly('JESTPILE_INTERSTITIAL_AD_UNIT_ID') ?? TEST_INTERSTITIAL_AD_UNIT_ID,
+  privacyPolicyUrl: requireHttps(
+    'JESTPILE_PRIVACY_POLICY_URL',
+    env.JESTPILE_PRIVACY_POLICY_URL ?? 'https://jestpile.app/privacy',
+  ),
+  suggestionsFormUrl: requireHttps(
+    'JESTPILE_SUGGESTIONS_FORM_URL',
+    env.JESTPILE_SUGGESTIONS_FORM_URL ?? 'https://jestpile.app/suggestions',
+  ),
+  contactEmailAddress: requireEmail(
+    'JESTPILE_CONTACT_EMAIL',
+    env.JESTPILE_CONTACT_EMAIL ?? 'hello@jestpile.app',
+  ),
+  storeListingUrl: `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`,
+  announcementsUrl: requireHttps(
+    'JESTPILE_ANNOUNCEMENTS_URL',
+    env.JESTPILE_ANNOUNCEMENTS_URL ?? 'http://127.0.0.1:8787/announcements.json',
+  ),
+  adsInitialiseTimeoutMs: Number(env.JESTPILE_ADS_INITIALISE_TIMEOUT_MS ?? 5000),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Jestpile',
+  slug: 'jestpile',
+  version: VERSION,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: ANDROID_PACKAGE,
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', backgroundColor: '#9575CD', imageWidth: 200 },
+    ],
+    ['expo-font', { fonts: ['./assets/fonts/Regular.ttf', './assets/fonts/Bold.ttf'] }],
+    ['expo-asset', { assets: ['./assets/json/memes.json'] }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: releaseOnly('JESTPILE_ADMOB_APP_ID') ?? TEST_ADMOB_APP_ID },
+    ],
+  ],
+  extra: { buildConstants },
+});

@@ -1,0 +1,65 @@
+// What can be checked of the Android app without the Android SDK: the bundle compiles to Hermes
+// bytecode, and the manifest that prebuild generates asks for what the app needs and no more.
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { root, run } from './run.mjs';
+
+const out = mkdtempSync(join(tmpdir(), 'jestpile-android-'));
+try {
+  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(out, 'bundle')], {
+    env: { ...process.env, CI: '1' },
+  });
+  const bundles = join(out, 'bundle/_expo/static/js/android');
+  const hbc = existsSync(bundles) ? readdirSync(bundles).filter((name) => name.endsWith('.hbc')) : [];
+  if (hbc.length !== 1) fail(`expected one .hbc bundle in ${bundles}, found ${hbc.length}`);
+  const [bundle] = hbc;
+  const magic = readFileSync(join(bundles, bundle)).subarray(0, 8);
+  // Hermes bytecode files start with this magic number.
+  if (magic.readBigUInt64LE() !== 0x1f1903c103bc1fc6n) fail(`${bundle} is not Hermes bytecode`);
+  console.log(`Hermes bundle: ${bundle}`);
+
+  // prebuild rewrites package.json, so it runs on a copy.
+  const copy = join(out, 'project');
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (path) => !/\/(node_modules|\.git|dist[^/]*|android|ios)$/.test(path),
+  });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+    cwd: copy,
+    env: { ...process.env, CI: '1' },
+  });
+  const manifestPath = join(copy, 'android/app/src/main/AndroidManifest.xml');
+  if (!existsSync(manifestPath)) fail('prebuild wrote no manifest');
+  checkManifest(readFileSync(manifestPath, 'utf8'));
+  const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+  if (!/applicationId ['"]app\.jestpile['"]/.test(gradle))
+    fail('build.gradle lacks applicationId app.jestpile');
+  console.log('Android manifest: ok');
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+function checkManifest(xml) {
+  const permissions = [
+    ...xml.matchAll(/<uses-permission[^>]*android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
+  ].map((match) => match[1]);
+  const must = ['android.permission.INTERNET'];
+  const never = [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+  ];
+  for (const name of must) if (!permissions.includes(name)) fail(`manifest lacks ${name}`);
+  for (const name of never) if (permissions.includes(name)) fail(`manifest asks for ${name}`);
+  if (!xml.includes('com.google.android.gms.ads.APPLICATION_ID')) fail('manifest lacks the AdMob app id');
+  console.log(`permissions: ${permissions.join(', ')}`);
+}
+
+function fail(message) {
+  console.error(`Android check failed: ${message}`);
+  process.exit(1);
+}

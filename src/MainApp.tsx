@@ -1,0 +1,54 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { HomeScreen } from './pages/home_screen/HomeScreen';
+import { NewScreen } from './pages/new_screen/NewScreen';
+import { useAppFonts } from './platform/fonts';
+import { prepareLottie } from './platform/lottie';
+import { PlatformOverlays } from './platform/overlays';
+import { devicePlatform, PlatformProvider, type Platform } from './platform/Platform';
+import { appTheme, navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Web only: lets the browser's back button pop the stack.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: { Home: '', New: 'new' } },
+};
+
+prepareLottie();
+
+/** The app shell: theme, fonts, the platform's facilities and the one navigation stack. */
+export function MainApp({ platform = devicePlatform }: { platform?: Platform }) {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PlatformProvider platform={platform}>
+          <PaperProvider theme={appTheme}>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => '' }}
+            >
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="New" component={NewScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <PlatformOverlays />
+          </PaperProvider>
+        </PlatformProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

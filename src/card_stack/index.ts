@@ -1,0 +1,3 @@
+export { CardStack, type CardStackProps } from './CardStack';
+export { SwiperController } from './SwiperController';
+export type { SwipeDirection, SwipeReport } from './types';

@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Action({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless
+      onPress={onPress}
+      style={styles.action}
+    >
+      <View style={styles.actionContent}>
+        <MaterialIcons name={icon} size={28} color={colors.primary} />
+        <Text variant="labelMedium">{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export function ActionRow(props: { onShare: () => void; onUndo: () => void; onNewMeme: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Action label="Share" icon="ios-share" onPress={props.onShare} />
+      <Action label="Undo" icon="undo" onPress={props.onUndo} />
+      <Action label="New Meme" icon="fiber-new" onPress={props.onNewMeme} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
+  action: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  actionContent: { alignItems: 'center', gap: 2 },
+});

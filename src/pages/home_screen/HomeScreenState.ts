@@ -1,0 +1,125 @@
+import { SwiperController, type SwipeDirection } from '../../card_stack';
+import type { InterstitialAd } from '../../platform/ads/types';
+import type { Platform } from '../../platform/Platform';
+import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
+
+export type HomeScreenDeps = {
+  platform: Platform;
+  interstitialAdUnitId: string;
+};
+
+/**
+ * All browsing state of the home screen and its operations. The view subscribes to it and reads
+ * the fields afresh after every `setState`, so it can be driven in tests without rendering.
+ */
+export class _HomeScreenState {
+  readonly _swiperController = new SwiperController();
+  _currentIndex = 0;
+  _cards: readonly CardModel[] = [PLACEHOLDER_CARD];
+  _memes: readonly MemeEntry[] = [];
+  _interstitialAd: InterstitialAd | null = null;
+
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+  private created = false;
+
+  constructor(private readonly deps: HomeScreenDeps) {}
+
+  // --- rebuild requests ---
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.revision;
+
+  /** Applies `change` and asks the view to rebuild. */
+  protected setState(change?: () => void): void {
+    change?.();
+    this.revision += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  // --- lifecycle ---
+
+  /** Runs once, right after the screen is created. */
+  whenCreated(): void {
+    if (this.created) return;
+    this.created = true;
+    this._loadInterstitialAd();
+    void this.jokes();
+  }
+
+  // --- actions ---
+
+  onSharePressed = (): void => {
+    void this._shareMeme();
+  };
+
+  onUndoPressed = (): void => {
+    this._swiperController.undo();
+  };
+
+  onNewMemePressed = (): void => {
+    void this.jokes();
+  };
+
+  // --- card stack ---
+
+  _onCardSwiped = async (
+    _previousIndex: number,
+    newIndex: number,
+    _direction: SwipeDirection,
+  ): Promise<boolean> => {
+    this._currentIndex = newIndex;
+    this.deps.platform.log.log(String(newIndex));
+    if (newIndex % 9 === 0) {
+      this._loadInterstitialAd();
+      this.setState(() => this._showInterstitialAd());
+    }
+    this.setState();
+    return true;
+  };
+
+  /** Undo is never reported as a swipe; Share must still act on the card the user sees. */
+  _onUndone = (position: number): void => {
+    this._currentIndex = position;
+  };
+
+  _cardAt = (position: number): CardModel => this._cards[position];
+
+  // --- deck ---
+
+  async jokes(): Promise<void> {
+    // Filled in with the catalogue.
+  }
+
+  // --- sharing ---
+
+  async _shareMeme(): Promise<void> {
+    // Filled in with sharing.
+  }
+
+  // --- interstitial ads ---
+
+  _loadInterstitialAd(): void {
+    this.deps.platform.ads.loadInterstitial(this.deps.interstitialAdUnitId, {
+      onLoaded: (ad) => {
+        ad.onDismissed = () => undefined;
+        this.setState(() => {
+          this._interstitialAd = ad;
+        });
+      },
+      onFailedToLoad: (error) => {
+        this.deps.platform.log.log(`Failed to load an interstitial ad: ${error.message}`);
+      },
+    });
+  }
+
+  _showInterstitialAd(): void {
+    const ad = this._interstitialAd;
+    if (!ad) return;
+    ad.show();
+  }
+}

@@ -1,0 +1,24 @@
+/** One element of the catalogue, kept as decoded; readers look up the member they need. */
+export type MemeEntry = { readonly [member: string]: unknown };
+
+/** What a meme card shows, fixed when the deck is built. */
+export type MemeCardModel = {
+  readonly kind: 'meme';
+  /** 0xAARRGGBB, alpha always 0xFF. */
+  readonly color: number;
+  readonly imageUrl: string;
+  readonly label?: string;
+  /** width / height, when the catalogue gives both. */
+  readonly aspectRatio?: number;
+};
+
+export type PlaceholderCardModel = { readonly kind: 'placeholder' };
+
+export type CardModel = MemeCardModel | PlaceholderCardModel;
+
+export const PLACEHOLDER_CARD: PlaceholderCardModel = { kind: 'placeholder' };
+export const PLACEHOLDER_COLOR = 0xff9575cd;
+
+export function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}

@@ -1,0 +1,4 @@
+export interface UrlLauncher {
+  /** Opens the URI in another application; rejects when none can open it. */
+  openExternal(uri: string): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export interface DebugLog {
+  /** One line on the system console, unchanged. */
+  log(line: string): void;
+}

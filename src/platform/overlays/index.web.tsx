@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { dismissShownAd, subscribeToShownAd } from '../ads/index.web';
+import type { InterstitialAd } from '../ads/types';
+import { subscribeToToasts } from '../toast/index.web';
+
+const TOAST_DURATION_MS = 2000;
+
+function ToastHost() {
+  const [toast, setToast] = useState<{ message: string; serial: number } | null>(null);
+
+  useEffect(() => subscribeToToasts((message, serial) => setToast({ message, serial })), []);
+
+  useEffect(() => {
+    if (!toast) return undefined;
+    const timer = setTimeout(() => setToast(null), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.toastArea}>
+      <Text testID="toast" accessibilityRole="alert" style={styles.toast}>
+        {toast.message}
+      </Text>
+    </View>
+  );
+}
+
+function AdHost() {
+  const [ad, setAd] = useState<InterstitialAd | null>(null);
+
+  useEffect(() => subscribeToShownAd(setAd), []);
+
+  if (!ad) return null;
+  return (
+    <Modal visible transparent={false} animationType="none" onRequestClose={() => dismissShownAd(ad)}>
+      <View testID="interstitial-ad" style={styles.ad}>
+        <Text style={styles.adText}>Test interstitial ad</Text>
+        <Button mode="contained" accessibilityLabel="Close ad" onPress={() => dismissShownAd(ad)}>
+          Close ad
+        </Button>
+      </View>
+    </Modal>
+  );
+}
+
+export function PlatformOverlays() {
+  return (
+    <>
+      <ToastHost />
+      <AdHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(50, 50, 50, 0.9)',
+    color: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  ad: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#202124' },
+  adText: { color: 'white', fontSize: 20 },
+});

@@ -1,0 +1,10 @@
+import Share from 'react-native-share';
+
+import type { ShareSheet } from './types';
+
+export const shareSheet = {
+  async shareFile(path, mimeType, text) {
+    // failOnCancel: false, or a dismissed sheet rejects.
+    await Share.open({ url: path, type: mimeType, message: text, failOnCancel: false });
+  },
+} satisfies ShareSheet;

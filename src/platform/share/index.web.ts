@@ -1,0 +1,23 @@
+import { readWrittenFile } from '../files/index.web';
+import type { ShareSheet } from './types';
+
+export const shareSheet = {
+  async shareFile(path, mimeType, text) {
+    const bytes = readWrittenFile(path);
+    if (!bytes) throw new Error(`No file written at ${path}`);
+    const name = path.split('/').pop() ?? 'meme';
+    const file = new File([bytes as BlobPart], name, { type: mimeType });
+    if (navigator.canShare?.({ files: [file] })) {
+      await navigator.share({ files: [file], text });
+      return;
+    }
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+} satisfies ShareSheet;

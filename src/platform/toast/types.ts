@@ -1,0 +1,4 @@
+export interface Toaster {
+  /** A short message at the bottom of the screen; never waited for. */
+  show(message: string): void;
+}

@@ -1,0 +1,28 @@
+import type { AdsService } from './platform/ads/types';
+
+export type StartUp = {
+  ads: AdsService;
+  runRoot: () => void;
+  initialiseTimeoutMs: number;
+  log: (line: string) => void;
+};
+
+/**
+ * Waits for the ads service, then hands the root to the toolkit. A failed or hung initialise must
+ * never keep the user on the launch screen, so it is waited for at most `initialiseTimeoutMs`.
+ */
+export async function startUp({ ads, runRoot, initialiseTimeoutMs, log }: StartUp): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log(`Ads service did not initialise within ${initialiseTimeoutMs} ms`);
+      resolve();
+    }, initialiseTimeoutMs);
+  });
+  const initialise = ads.initialize().catch((error: unknown) => {
+    log(`Ads service failed to initialise: ${error instanceof Error ? error.message : String(error)}`);
+  });
+  await Promise.race([initialise, timeout]);
+  clearTimeout(timer);
+  runRoot();
+}
