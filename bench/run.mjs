@@ -8,7 +8,14 @@ import { root, run } from '../scripts/run.mjs';
 
 const files = readdirSync(join(root, 'bench'));
 if (files.some((name) => /\.bench\.tsx?$/.test(name))) {
-  run('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent=false', '--verbose=false']);
+  run('npx', [
+    'jest',
+    '--config',
+    'bench/jest.config.js',
+    '--runInBand',
+    '--silent=false',
+    '--verbose=false',
+  ]);
 }
 for (const name of files.filter((file) => file.endsWith('.bench.mjs')).sort()) {
   run('node', ['--expose-gc', join('bench', name)]);
