@@ -1,0 +1,184 @@
+/** @jest-environment ./src/pages/new_screen/testing/nodeFetchEnvironment.js */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { HttpClient } from '../../platform/http/types';
+import { getAnnouncement } from './getAnnouncement';
+
+declare const nodeFetch: typeof fetch;
+
+type Answer = { status: number; headers?: Record<string, string>; body?: Buffer | string };
+
+const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
+const A = { details: 'first', version: '0.1' };
+const B = { details: 'second', version: '0.2' };
+const C = { details: 'third', version: '0.3' };
+const E_ACUTE_UTF8 = Buffer.from('["é"]', 'utf8'); // é is the two bytes C3 A9
+
+const json = (value: unknown): Answer => ({ status: 200, headers: JSON_UTF8, body: JSON.stringify(value) });
+const redirect = (to: string, status = 302): Answer => ({ status, headers: { location: to } });
+const withType = (contentType: string | null, body: Buffer): Answer => ({
+  status: 200,
+  headers: contentType === null ? {} : { 'content-type': contentType },
+  body,
+});
+
+/** `hops` redirects in all, alternately absolute and relative: /feed → /r1 → … → /r{hops}, which answers `last`. */
+function chain(hops: number, last: Answer): Record<string, Answer> {
+  const path = (i: number) => (i === 0 ? '/feed' : `/r${i}`);
+  const routes: Record<string, Answer> = { [path(hops)]: last };
+  for (let i = 0; i < hops; i += 1) routes[path(i)] = redirect(i % 2 ? `/r${i + 1}` : `r${i + 1}`);
+  return routes;
+}
+
+let server: Server;
+let origin: string;
+let routes: Record<string, Answer> = {};
+let requests: IncomingMessage[] = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    requests.push(request);
+    const answer = routes[request.url ?? ''] ?? { status: 404 };
+    response.writeHead(answer.status, answer.headers).end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  requests = [];
+});
+
+const manualClient: HttpClient = {
+  get: (url, options) => nodeFetch(url, { method: 'GET', redirect: options?.redirect ?? 'follow' }),
+  followsRedirectsItself: false,
+};
+
+async function fetchFeed(answers: Record<string, Answer>, http: HttpClient = manualClient, path = '/feed') {
+  routes = answers;
+  const lines: string[] = [];
+  const result = await getAnnouncement({
+    http,
+    url: origin + path,
+    log: { log: (line) => lines.push(line) },
+  });
+  return { result, lines };
+}
+
+describe('getAnnouncement', () => {
+  it.each<[string, Record<string, Answer>, unknown[], RegExp | null]>([
+    ['three objects come newest first', { '/feed': json([A, B, C]) }, [C, B, A], null],
+    ['an empty array is empty, silently', { '/feed': json([]) }, [], null],
+    ['elements of any kind are kept', { '/feed': json([1, 'two', null]) }, [null, 'two', 1], null],
+    ['an object body is an error', { '/feed': json({ items: [A] }) }, [], /not a JSON array/],
+    ['a body that is not JSON is an error', { '/feed': { status: 200, body: 'Hello' } }, [], /SyntaxError/],
+    ['404 is empty, silently', { '/feed': { status: 404, headers: JSON_UTF8, body: '[1]' } }, [], null],
+    ['500 is empty, silently', { '/feed': { status: 500, headers: JSON_UTF8, body: '[1]' } }, [], null],
+    ['204 is empty, silently', { '/feed': { status: 204 } }, [], null],
+    ['201 is not 200', { '/feed': { status: 201, headers: JSON_UTF8, body: '[1]' } }, [], null],
+    [
+      '200 reached through a redirect is read',
+      { '/feed': redirect('/moved'), '/moved': json([A]) },
+      [A],
+      null,
+    ],
+    ['a 308 is followed as well', { '/feed': redirect('moved', 308), '/moved': json([A]) }, [A], null],
+    ['a redirect to an error status is empty, silently', { '/feed': redirect('/gone') }, [], null],
+    ['five redirects are followed', chain(5, json([A, B])), [B, A], null],
+    ['a sixth redirect is an error', chain(6, json([A])), [], /More than 5 redirects/],
+    ['a redirect loop is an error', { '/feed': redirect('/other'), '/other': redirect('/feed') }, [], /loop/],
+    ['a redirect to itself is an error', { '/feed': redirect('/feed', 301) }, [], /loop/],
+  ])('%s', async (_name, answers, expected, logged) => {
+    const { result, lines } = await fetchFeed(answers);
+    expect(result).toEqual(expected);
+    if (logged === null) expect(lines).toEqual([]);
+    else expect(lines).toEqual([expect.stringMatching(logged)]);
+  });
+
+  it.each<[string, string | null, Buffer, unknown[] | RegExp]>([
+    ['charset=utf-8 reads é', 'application/json; charset=utf-8', E_ACUTE_UTF8, ['é']],
+    ['charset=UTF-8 reads é', 'application/json; charset=UTF-8', E_ACUTE_UTF8, ['é']],
+    ['a quoted mixed-case charset reads é', 'application/json; Charset="Utf-8"', E_ACUTE_UTF8, ['é']],
+    ['charset=csUTF8 reads é', 'application/json; charset=csUTF8', E_ACUTE_UTF8, ['é']],
+    ['no charset is Latin-1: two characters', 'application/json', E_ACUTE_UTF8, ['Ã©']],
+    ['no content type is Latin-1', null, E_ACUTE_UTF8, ['Ã©']],
+    ['utf8 without the hyphen is Latin-1', 'application/json; charset=utf8', E_ACUTE_UTF8, ['Ã©']],
+    ['an unknown charset is Latin-1', 'application/json; charset=windows-1252', E_ACUTE_UTF8, ['Ã©']],
+    [
+      'ISO-8859-1 reads byte E9 as é',
+      'text/plain; charset=ISO-8859-1',
+      Buffer.from('["\xe9"]', 'latin1'),
+      ['é'],
+    ],
+    ['US-ASCII reads plain text', 'application/json; charset=US-ASCII', Buffer.from('["a"]'), ['a']],
+    [
+      'invalid UTF-8 under utf-8 is an error',
+      'application/json; charset=utf-8',
+      Buffer.from('["\xff"]', 'latin1'),
+      /TypeError/,
+    ],
+    [
+      'a byte above 127 under us-ascii is an error',
+      'application/json; charset=us-ascii',
+      E_ACUTE_UTF8,
+      /not US-ASCII/,
+    ],
+    [
+      'an unparsable content type is an error',
+      'application/json; charset',
+      E_ACUTE_UTF8,
+      /invalid parameter format/,
+    ],
+    ['an empty content type is an error', '', E_ACUTE_UTF8, /argument string is required/],
+  ])('%s', async (_name, contentType, body, expected) => {
+    const { result, lines } = await fetchFeed({ '/feed': withType(contentType, body) });
+    if (expected instanceof RegExp) {
+      expect(result).toEqual([]);
+      expect(lines).toEqual([expect.stringMatching(expected)]);
+    } else {
+      expect(result).toEqual(expected);
+      expect(lines).toEqual([]);
+    }
+  });
+
+  it('sends one GET with no body, and a new list on every call', async () => {
+    const feed = { '/feed': json([A]) };
+    const first = await fetchFeed(feed);
+    const second = await fetchFeed(feed);
+    expect(
+      requests.map((request) => [request.method, request.url, request.headers['content-length']]),
+    ).toEqual([
+      ['GET', '/feed', undefined],
+      ['GET', '/feed', undefined],
+    ]);
+    expect(first.result).not.toBe(second.result);
+  });
+
+  it('a refused connection is one log line and an empty list', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const lines: string[] = [];
+    const result = await getAnnouncement({
+      http: manualClient,
+      url: `http://127.0.0.1:${port}/feed`,
+      log: { log: (line) => lines.push(line) },
+    });
+    expect(result).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(/fetch failed/)]);
+  });
+
+  it('where the client follows redirects itself (web) no hop is counted by us: six are read', async () => {
+    const following: HttpClient = { ...manualClient, followsRedirectsItself: true };
+    const { result, lines } = await fetchFeed(chain(6, json([A])), following);
+    expect(result).toEqual([A]);
+    expect(lines).toEqual([]);
+  });
+});
