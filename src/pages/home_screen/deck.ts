@@ -1,0 +1,84 @@
+import type { RandomGenerator } from '../../platform/random/types';
+import type { MemeCardModel, MemeEntry } from './cards';
+
+/** Card colours must be at least this bright (WCAG 2.0 relative luminance); exactly this is bright enough. */
+export const MIN_LUMINANCE = 0.2;
+
+function linear(channel: number): number {
+  const s = channel / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+// The same formula for each of the 256 channel values, worked out once: a deck draws about two
+// colours per card, and Math.pow dominated the build.
+const LINEAR = Float64Array.from({ length: 256 }, (_, channel) => linear(channel));
+
+/** WCAG 2.0 relative luminance of an 8-bit colour, from 0 (black) to 1 (white). */
+export function relativeLuminance(red: number, green: number, blue: number): number {
+  return 0.2126 * LINEAR[red] + 0.7152 * LINEAR[green] + 0.0722 * LINEAR[blue];
+}
+
+function channel(random: RandomGenerator): number {
+  return Math.floor(random() * 256);
+}
+
+/** An opaque colour (0xAARRGGBB) drawn red, green, blue, and drawn again until it is bright enough. */
+export function drawColor(random: RandomGenerator): number {
+  for (;;) {
+    const red = channel(random);
+    const green = channel(random);
+    const blue = channel(random);
+    if (relativeLuminance(red, green, blue) >= MIN_LUMINANCE) {
+      return ((0xff << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+    }
+  }
+}
+
+/** Fisher–Yates: puts `list` into a uniformly random order, in place, and returns it. */
+export function shuffle<T>(list: T[], random: RandomGenerator): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const held = list[i];
+    list[i] = list[j];
+    list[j] = held;
+  }
+  return list;
+}
+
+/** Whether a decoded catalogue element is a JSON object, the only kind of element that makes a card. */
+export function isEntry(element: unknown): element is MemeEntry {
+  return typeof element === 'object' && element !== null && !Array.isArray(element);
+}
+
+/**
+ * The text form of a member: text unchanged, a missing member "null", any other value as its JSON
+ * text (String() would throw on a decoded object such as {"toString": 1}).
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function isPositive(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+/** The card for one entry. Starts no download: the view fetches the picture when shown. */
+export function buildCard(entry: MemeEntry, random: RandomGenerator): MemeCardModel {
+  const { url, title, width, height } = entry;
+  return {
+    kind: 'meme',
+    color: drawColor(random),
+    imageUrl: textForm(url),
+    label: typeof title === 'string' ? title : undefined,
+    aspectRatio: isPositive(width) && isPositive(height) ? width / height : undefined,
+  };
+}
+
+/** One card per entry, in the entries' order, colours drawn from `random` in that order. */
+export function buildCards(entries: readonly MemeEntry[], random: RandomGenerator): MemeCardModel[] {
+  const cards: MemeCardModel[] = [];
+  for (const entry of entries) cards.push(buildCard(entry, random));
+  return cards;
+}
