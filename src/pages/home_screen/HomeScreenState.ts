@@ -2,6 +2,7 @@ import { SwiperController, type SwipeDirection } from '../../card_stack';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
+import { buildCards, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST, shuffle } from './deck';
 
 export type HomeScreenDeps = {
   platform: Platform;
@@ -48,7 +49,8 @@ export class _HomeScreenState {
     if (this.created) return;
     this.created = true;
     this._loadInterstitialAd();
-    void this.jokes();
+    // A catalogue that cannot be read ends `jokes`; its error must still reach the console.
+    this.jokes().catch((error: unknown) => console.error(error));
   }
 
   // --- actions ---
@@ -62,7 +64,7 @@ export class _HomeScreenState {
   };
 
   onNewMemePressed = (): void => {
-    void this.jokes();
+    this.jokes().catch((error: unknown) => console.error(error));
   };
 
   // --- card stack ---
@@ -91,8 +93,23 @@ export class _HomeScreenState {
 
   // --- deck ---
 
+  /** Replaces the deck with a new shuffle of the catalogue; throws, changing nothing, on a bad catalogue. */
   async jokes(): Promise<void> {
-    // Filled in with the catalogue.
+    const { assets, log, random, toast } = this.deps.platform;
+    toast.show(LOADING_TOAST);
+    const colorRandom = random.newGenerator();
+    const shuffleRandom = random.newGenerator();
+    const text = await assets.readText(CATALOGUE_ASSET);
+    // No await from here on: no rebuild or handler ever sees a half-built deck.
+    const { entries, leftOut } = decodeCatalogue(text);
+    if (leftOut > 0) log.log(`${leftOut} catalogue elements that are not JSON objects were left out`);
+    const memes = shuffle(entries, shuffleRandom);
+    const cards = buildCards(memes, colorRandom);
+    this.setState(() => {
+      this._cards = cards;
+      this._memes = memes;
+      log.log(String(this._cards.length));
+    });
   }
 
   // --- sharing ---

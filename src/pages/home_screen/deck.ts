@@ -1,6 +1,9 @@
 import type { RandomGenerator } from '../../platform/random/types';
 import type { MemeCardModel, MemeEntry } from './cards';
 
+export const CATALOGUE_ASSET = 'assets/json/memes.json';
+export const LOADING_TOAST = 'Loading Memes...';
+
 /** Card colours must be at least this bright (WCAG 2.0 relative luminance); exactly this is bright enough. */
 export const MIN_LUMINANCE = 0.2;
 
@@ -58,6 +61,17 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'null';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The catalogue's entries, decoded from its text. Throws when the text is not JSON or not a list;
+ * elements that are not JSON objects are left out (and counted), so every card has an entry behind it.
+ */
+export function decodeCatalogue(text: string): { entries: MemeEntry[]; leftOut: number } {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError(`${CATALOGUE_ASSET} does not hold a list`);
+  const entries = decoded.filter(isEntry);
+  return { entries, leftOut: decoded.length - entries.length };
 }
 
 function isPositive(value: unknown): value is number {
