@@ -1,0 +1,98 @@
+// The card stack's rules, free of React so that gesture callbacks and tests share them. Each
+// function is a worklet: on Android the gesture callbacks that call them run on the UI thread.
+import type { SwipeDirection } from './types';
+
+export const stackSettings = {
+  animationMs: 200,
+  marginHorizontal: 20,
+  marginVertical: 25,
+  swipeThreshold: 50,
+  maxTiltDegrees: 30,
+  /** The horizontal displacement over which the tilt grows by `maxTiltDegrees`. */
+  tiltDistance: 1000,
+  behindScale: 0.9,
+  behindOffsetY: 40,
+} as const;
+
+export type Offset = { readonly x: number; readonly y: number };
+export type Size = { readonly width: number; readonly height: number };
+
+/** Where a released card goes: thrown in a direction, or back to rest (null). Horizontal first. */
+export function releaseDirection(
+  dx: number,
+  dy: number,
+  threshold: number = stackSettings.swipeThreshold,
+): SwipeDirection | null {
+  'worklet';
+  if (Math.abs(dx) > threshold) return dx > 0 ? 'right' : 'left';
+  if (Math.abs(dy) > threshold) return dy > 0 ? 'down' : 'up';
+  return null;
+}
+
+/** The top card's rotation in degrees; a drag begun on the upper half turns the other way. */
+export function tiltDegrees(dx: number, beganOnUpperHalf: boolean): number {
+  'worklet';
+  const { maxTiltDegrees, tiltDistance } = stackSettings;
+  const tilt = Math.min(maxTiltDegrees, Math.max(-maxTiltDegrees, (maxTiltDegrees * dx) / tiltDistance));
+  // `+ 0` turns -0 into 0, so that a card at rest reads as untilted.
+  return (beganOnUpperHalf ? -tilt : tilt) + 0;
+}
+
+/** The position after `position`; the stack loops. */
+export function nextPosition(position: number, count: number): number {
+  'worklet';
+  return (position + 1) % count;
+}
+
+/** Where a throw ends: one screen width or height from rest, in its direction. */
+export function throwEndOffset(direction: SwipeDirection, screen: Size): Offset {
+  'worklet';
+  switch (direction) {
+    case 'left':
+      return { x: -screen.width, y: 0 };
+    case 'right':
+      return { x: screen.width, y: 0 };
+    case 'up':
+      return { x: 0, y: -screen.height };
+    case 'down':
+      return { x: 0, y: screen.height };
+  }
+}
+
+/**
+ * How far the card behind has grown toward the top position, 0 (at rest) to 1: it is complete
+ * once the top card has moved past the swipe threshold, so a release from there throws.
+ */
+export function behindProgress(dx: number, dy: number): number {
+  'worklet';
+  return Math.min(1, Math.max(Math.abs(dx), Math.abs(dy)) / stackSettings.swipeThreshold);
+}
+
+/** The card behind's scale and downward offset for a top card at (dx, dy). */
+export function behindPose(dx: number, dy: number): { scale: number; offsetY: number } {
+  'worklet';
+  const { behindScale, behindOffsetY } = stackSettings;
+  const progress = behindProgress(dx, dy);
+  return { scale: behindScale + (1 - behindScale) * progress, offsetY: behindOffsetY * (1 - progress) };
+}
+
+/** One accepted throw: the position it left and the direction it went. */
+export type ThrowRecord = { readonly position: number; readonly direction: SwipeDirection };
+
+/** Every accepted throw since the stack was made, without limit; undo takes the last one. */
+export class UndoRecord {
+  private readonly throws: ThrowRecord[] = [];
+
+  get size(): number {
+    return this.throws.length;
+  }
+
+  add(entry: ThrowRecord): void {
+    this.throws.push(entry);
+  }
+
+  /** The last accepted throw, taken out of the record; undefined when there is none. */
+  takeLast(): ThrowRecord | undefined {
+    return this.throws.pop();
+  }
+}
