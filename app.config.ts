@@ -15,15 +15,26 @@ function releaseOnly(name: string): string | undefined {
   return isRelease ? env[name] : undefined;
 }
 
+// The app parses these with `new URL` when it opens them: a release refuses one that would not parse.
+function isHttpsAddress(value: string): boolean {
+  if (!/^https:\/\/[^\s/?#]+[^\s]*$/.test(value)) return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 function requireHttps(name: string, value: string): string {
-  if (isRelease && !/^https:\/\/[^\s/?#]+/.test(value)) {
+  if (isRelease && !isHttpsAddress(value)) {
     throw new Error(`${name} must be an https address in a release build, got "${value}"`);
   }
   return value;
 }
 
 function requireEmail(name: string, value: string): string {
-  if (isRelease && !/^[^\s@:?&/]+@[^\s@:?&/]+\.[^\s@:?&/]+$/.test(value)) {
+  // Plain: nothing that a mailto URI would read as a further recipient, a query or a fragment.
+  if (isRelease && !/^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)) {
     throw new Error(`${name} must be a plain e-mail address in a release build, got "${value}"`);
   }
   return value;

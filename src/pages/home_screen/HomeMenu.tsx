@@ -1,6 +1,53 @@
-import { Appbar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { Appbar, Menu } from 'react-native-paper';
 
-/** The app bar's overflow button; its entries come with the menu. */
+import { buildConstants } from '../../config';
+import type { RootStackParamList } from '../../navigation';
+import { usePlatform } from '../../platform/Platform';
+import { menuEntries, menuSelection } from './menuSelection';
+
+/** The app bar's overflow button and its pop-up list of entries. */
 export function HomeMenu() {
-  return <Appbar.Action icon="dots-vertical" accessibilityLabel="More options" onPress={() => undefined} />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { launcher } = usePlatform();
+  const select = useMemo(() => menuSelection(navigation, launcher, buildConstants), [navigation, launcher]);
+  const [visible, setVisible] = useState(false);
+  // A new key at each opening: Paper's Menu opens only once on React Native 0.81+
+  // (https://github.com/callstack/react-native-paper/issues/4807).
+  const [opening, setOpening] = useState(0);
+
+  const open = () => {
+    setOpening((count) => count + 1);
+    setVisible(true);
+  };
+  const close = () => setVisible(false);
+  const choose = (value: string) => {
+    close();
+    // The handler catches nothing. Release builds on Android drop unhandled rejections silently,
+    // so the failure is written to the console here, where the platform would have put it.
+    select(value).catch((error: unknown) => console.error(error));
+  };
+
+  return (
+    <Menu
+      key={opening}
+      visible={visible}
+      onDismiss={close}
+      anchorPosition="bottom"
+      anchor={<Appbar.Action icon="dots-vertical" accessibilityLabel="More options" onPress={open} />}
+    >
+      {menuEntries.map((entry) => (
+        <Menu.Item
+          key={entry.value}
+          title={entry.caption}
+          accessibilityLabel={entry.caption}
+          leadingIcon={({ size }) => <MaterialIcons name={entry.icon} size={size} color={entry.colour} />}
+          onPress={() => choose(entry.value)}
+        />
+      ))}
+    </Menu>
+  );
 }

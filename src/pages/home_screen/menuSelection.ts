@@ -1,0 +1,55 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+import type { BuildConstants } from '../../../app.config';
+import type { UrlLauncher } from '../../platform/launcher/types';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type MenuEntry = { value: string; caption: string; icon: IconName; colour: string };
+
+/** The overflow menu's entries, in order. */
+export const menuEntries: readonly MenuEntry[] = [
+  { value: 'New', caption: "What's New", icon: 'privacy-tip', colour: '#607D8B' },
+  { value: 'Policy', caption: 'Private Policy', icon: 'privacy-tip', colour: '#673AB7' },
+  // MaterialIcons has no outlined book; its filled one stands in.
+  { value: 'Suggestions', caption: 'Suggestions', icon: 'book', colour: '#009688' },
+  { value: 'Contact', caption: 'Contact Us', icon: 'support-agent', colour: '#4CAF50' },
+  { value: 'Update', caption: 'Update App', icon: 'update', colour: '#2196F3' },
+];
+
+export type MenuLinks = Pick<
+  BuildConstants,
+  'privacyPolicyUrl' | 'suggestionsFormUrl' | 'contactEmailAddress' | 'storeListingUrl'
+>;
+
+/** The part of the navigation stack the menu uses. */
+export interface MenuNavigation {
+  push(route: 'New'): void;
+}
+
+/**
+ * The menu's selection handler. It catches nothing: a launch that fails, or a constant that is
+ * not an address, rejects the returned promise.
+ */
+export function menuSelection(
+  navigation: MenuNavigation,
+  launcher: UrlLauncher,
+  links: MenuLinks,
+): (value: string) => Promise<void> {
+  return async (value) => {
+    switch (value) {
+      case 'New':
+        navigation.push('New');
+        return;
+      case 'Policy':
+        return launcher.openExternal(new URL(links.privacyPolicyUrl).href);
+      case 'Suggestions':
+        return launcher.openExternal(new URL(links.suggestionsFormUrl).href);
+      case 'Contact':
+        return launcher.openExternal(`mailto:${links.contactEmailAddress}`);
+      case 'Update':
+        return launcher.openExternal(new URL(links.storeListingUrl).href);
+    }
+  };
+}
