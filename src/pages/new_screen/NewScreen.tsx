@@ -1,16 +1,63 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import { buildConstants } from '../../config';
 import type { NewScreenProps } from '../../navigation';
+import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
+import { AnnouncementCard, AnnouncementPlaceholder } from './AnnouncementCard';
+import { announcementTexts } from './announcementTexts';
+import { _NewScreenState } from './NewScreenState';
 
 export function NewScreen({ navigation }: NewScreenProps) {
+  const platform = usePlatform();
+  const [state] = useState(
+    () => new _NewScreenState({ platform, announcementsUrl: buildConstants.announcementsUrl }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => {
+    state.whenCreated();
+    return () => state.close();
+  }, [state]);
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="What's New?" titleStyle={titleStyle} />
       </Appbar.Header>
+      <Text testID="version-line" style={styles.versionLine}>
+        {`You are using version ${state._version}`}
+      </Text>
+      <View style={styles.area}>
+        {state._announcements === null ? (
+          <View style={styles.centred}>
+            <ActivityIndicator accessibilityLabel="Loading announcements" />
+          </View>
+        ) : (
+          <FlatList data={state._announcements} keyExtractor={keyOf} renderItem={renderAnnouncement} />
+        )}
+      </View>
     </View>
   );
 }
+
+const keyOf = (_item: unknown, index: number) => String(index);
+
+/** An element that cannot be shown spoils its own entry alone. */
+const renderAnnouncement: ListRenderItem<unknown> = ({ item }) => {
+  try {
+    return <AnnouncementCard {...announcementTexts(item)} />;
+  } catch (error) {
+    console.error(error);
+    return <AnnouncementPlaceholder />;
+  }
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  versionLine: { padding: 16 },
+  area: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

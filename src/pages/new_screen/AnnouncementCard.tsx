@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { titleStyle } from '../../theme';
+import type { AnnouncementTexts } from './announcementTexts';
+
+/** Material blue-grey 500. */
+export const VERSION_COLOUR = '#607D8B';
+
+export const AnnouncementCard = memo(function AnnouncementCard({ details, version }: AnnouncementTexts) {
+  return (
+    <Card testID="announcement" style={styles.card}>
+      <Card.Content>
+        <Text style={styles.details}>{details}</Text>
+        <Text style={[titleStyle, styles.version]}>{`Version: ${version}`}</Text>
+      </Card.Content>
+    </Card>
+  );
+});
+
+/** Stands in for an entry that cannot be built; blank on purpose. */
+export function AnnouncementPlaceholder() {
+  return <View testID="announcement-error" style={styles.placeholder} />;
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  details: { fontSize: 16 },
+  version: { fontSize: 12, color: VERSION_COLOUR },
+  placeholder: {
+    height: 48,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 12,
+    backgroundColor: '#ECEFF1',
+  },
+});

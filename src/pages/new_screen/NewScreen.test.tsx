@@ -1,0 +1,286 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { NewScreenProps } from '../../navigation';
+import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import { PlatformProvider, type Platform } from '../../platform/Platform';
+import { appTheme } from '../../theme';
+import { NewScreen } from './NewScreen';
+import { _NewScreenState } from './NewScreenState';
+
+const FEED_URL = 'https://feed.example/announcements.json';
+
+jest.mock('../../config', () => ({
+  buildConstants: { announcementsUrl: 'https://feed.example/announcements.json' },
+}));
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function feedResponse(feed: unknown): HttpResponse {
+  const bytes = new TextEncoder().encode(JSON.stringify(feed));
+  return {
+    status: 200,
+    headers: { get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
+    arrayBuffer: async () => bytes.buffer as ArrayBuffer,
+  };
+}
+
+/** A platform whose version query and feed answer only when the test says so. */
+function fakePlatform() {
+  const version = deferred<string>();
+  const feed = deferred<HttpResponse>();
+  const http = {
+    get: jest.fn((_url: string) => feed.promise),
+    followsRedirectsItself: true,
+  } satisfies HttpClient;
+  const versionName = jest.fn(() => version.promise);
+  const log = { log: jest.fn() };
+  const platform = { http, log, packageInfo: { versionName } } as Partial<Platform> as Platform;
+  return {
+    platform,
+    http,
+    versionName,
+    log,
+    answerVersion: (name: string) => act(async () => version.resolve(name)),
+    failVersion: (error: Error) => act(async () => version.reject(error)),
+    answerFeed: (value: unknown) => act(async () => feed.resolve(feedResponse(value))),
+  };
+}
+
+function openScreen(platform: Platform) {
+  const navigation = { goBack: jest.fn() };
+  const props = { navigation, route: { key: 'New-1', name: 'New' } } as unknown as NewScreenProps;
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PlatformProvider platform={platform}>
+        <PaperProvider theme={appTheme}>
+          <NewScreen {...props} />
+        </PaperProvider>
+      </PlatformProvider>
+    </SafeAreaProvider>,
+  );
+  return { navigation, ...view };
+}
+
+/** Lets the zero-delay version task run. */
+const runDeferredTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const versionLine = () => textOf(screen.getByTestId('version-line'));
+const ring = () => screen.queryByLabelText('Loading announcements');
+
+/** The text a host Text holds, untrimmed. */
+function textOf(node: ReactTestInstance): string {
+  return [node.props.children].flat().join('');
+}
+
+/** Each entry of the list, top to bottom: its two texts, or "placeholder". */
+function entries(): (string[] | 'placeholder')[] {
+  return screen
+    .queryAllByTestId(/^announcement(-error)?$/)
+    .map((entry) =>
+      entry.props.testID === 'announcement-error'
+        ? 'placeholder'
+        : entry.findAll((node) => (node.type as unknown) === 'Text').map(textOf),
+    );
+}
+
+describe('NewScreen', () => {
+  it('shows the bare version line, then the version; the ring until the one fetch completes', async () => {
+    const fake = fakePlatform();
+    const { navigation } = openScreen(fake.platform);
+    expect(screen.getByText("What's New?")).toBeOnTheScreen();
+    expect(versionLine()).toBe('You are using version ');
+    expect(ring()).toBeOnTheScreen();
+
+    await runDeferredTask();
+    expect(fake.versionName).toHaveBeenCalledTimes(1);
+    await fake.answerVersion('4.5.6');
+    expect(versionLine()).toBe('You are using version 4.5.6');
+    expect(ring()).toBeOnTheScreen();
+
+    await fake.answerFeed([{ details: 'Hello', version: '4.5.6' }]);
+    expect(ring()).not.toBeOnTheScreen();
+    expect(entries()).toEqual([['Hello', 'Version: 4.5.6']]);
+    expect(fake.http.get.mock.calls).toEqual([[FEED_URL]]);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a list that arrived before the version: the rebuild fetches nothing', async () => {
+    const fake = fakePlatform();
+    openScreen(fake.platform);
+    await fake.answerFeed([{ details: 'Early' }]);
+    expect(entries()).toEqual([['Early', 'Version: ']]);
+
+    await runDeferredTask();
+    await fake.answerVersion('1.0.0');
+    expect(versionLine()).toBe('You are using version 1.0.0');
+    expect(ring()).not.toBeOnTheScreen();
+    expect(entries()).toEqual([['Early', 'Version: ']]);
+    expect(fake.http.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again and starts bare at every opening', async () => {
+    const fake = fakePlatform();
+    const first = openScreen(fake.platform);
+    await runDeferredTask();
+    await fake.answerVersion('2.0.0');
+    expect(versionLine()).toBe('You are using version 2.0.0');
+    first.unmount();
+
+    openScreen(fake.platform);
+    expect(versionLine()).toBe('You are using version ');
+    expect(fake.http.get).toHaveBeenCalledTimes(2);
+    await runDeferredTask();
+    expect(fake.versionName).toHaveBeenCalledTimes(2);
+    expect(versionLine()).toBe('You are using version 2.0.0');
+  });
+
+  it('lists the feed newest first with every member shown as text', async () => {
+    const fake = fakePlatform();
+    openScreen(fake.platform);
+    await fake.answerFeed([
+      { details: 'First release', version: '1.0.0', extra: 'ignored' },
+      { details: 'No version' },
+      { details: true, version: 3 },
+      { details: null, version: null },
+      { version: [1, 'two'], details: { a: false } },
+      { details: 2.5, version: false },
+    ]);
+    expect(entries()).toEqual([
+      ['2.5', 'Version: false'],
+      ['{"a":false}', 'Version: [1,"two"]'],
+      ['', 'Version: '],
+      ['true', 'Version: 3'],
+      ['No version', 'Version: '],
+      ['First release', 'Version: 1.0.0'],
+    ]);
+  });
+
+  it('shows an empty area for an empty feed', async () => {
+    const fake = fakePlatform();
+    openScreen(fake.platform);
+    await fake.answerFeed([]);
+    expect(ring()).not.toBeOnTheScreen();
+    expect(entries()).toEqual([]);
+    expect(fake.log.log).not.toHaveBeenCalled();
+  });
+
+  it('puts a placeholder in place of each element that is not an object, and logs its error', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const fake = fakePlatform();
+      openScreen(fake.platform);
+      await fake.answerFeed([
+        { details: 'A' },
+        'a string',
+        { details: 'B' },
+        7,
+        [1],
+        false,
+        null,
+        { details: 'C' },
+      ]);
+      expect(entries()).toEqual([
+        ['C', 'Version: '],
+        'placeholder',
+        'placeholder',
+        'placeholder',
+        'placeholder',
+        ['B', 'Version: '],
+        'placeholder',
+        ['A', 'Version: '],
+      ]);
+      const messages = errors.mock.calls.map(([error]) => (error as Error).message);
+      for (const kind of ['a string', 'a number', 'an array', 'a boolean', 'null']) {
+        expect(messages).toContain(`An announcement must be a JSON object, not ${kind}`);
+      }
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('drops a version and a feed that arrive after the screen closed, warning of nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    try {
+      const fake = fakePlatform();
+      const view = openScreen(fake.platform);
+      await runDeferredTask();
+      view.unmount();
+      await fake.answerVersion('9.9.9');
+      await fake.answerFeed([{ details: 'Late' }]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
+describe('_NewScreenState', () => {
+  function openState() {
+    const fake = fakePlatform();
+    const state = new _NewScreenState({ platform: fake.platform, announcementsUrl: FEED_URL });
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    state.whenCreated();
+    return { fake, state, rebuilds };
+  }
+
+  it('asks for the version only after the first showing, once', async () => {
+    const { fake, state } = openState();
+    expect(fake.versionName).not.toHaveBeenCalled();
+    state.whenCreated();
+    await runDeferredTask();
+    expect(fake.versionName).toHaveBeenCalledTimes(1);
+    expect(fake.http.get).toHaveBeenCalledTimes(1);
+  });
+
+  // Run directly: through the deferred task the failure is an unhandled rejection, which Jest
+  // would count against the test, and which is where the platform reports it.
+  it('leaves a failed version query uncaught and the version bare; the list still comes', async () => {
+    const { fake, state, rebuilds } = openState();
+    const failure = new Error('no package information');
+    fake.versionName.mockReturnValueOnce(Promise.reject(failure));
+    await expect(state._loadVersion()).rejects.toBe(failure);
+    expect(state._version).toBe('');
+    expect(rebuilds).not.toHaveBeenCalled();
+    await fake.answerFeed([{ details: 'Still here' }]);
+    expect(state._announcements).toEqual([{ details: 'Still here' }]);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    state.close();
+  });
+
+  it.each([
+    ['before the deferred task ran', false],
+    ['while the version query was pending', true],
+  ])('changes nothing once closed %s', async (_when, taskRan) => {
+    const { fake, state, rebuilds } = openState();
+    if (taskRan) await runDeferredTask();
+    state.close();
+    await runDeferredTask();
+    await fake.answerVersion('9.9.9');
+    await fake.answerFeed([{ details: 'Late' }]);
+    expect(fake.versionName).toHaveBeenCalledTimes(taskRan ? 1 : 0);
+    expect(state._version).toBe('');
+    expect(state._announcements).toBeNull();
+    expect(rebuilds).not.toHaveBeenCalled();
+  });
+});
