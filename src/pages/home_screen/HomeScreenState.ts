@@ -3,6 +3,7 @@ import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
 import { buildCards, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST, shuffle } from './deck';
+import { SHARING_TOAST, shareMeme } from './sharing';
 
 export type HomeScreenDeps = {
   platform: Platform;
@@ -114,8 +115,10 @@ export class _HomeScreenState {
 
   // --- sharing ---
 
+  /** Shares the meme on top as a file; the entry is taken once, so a swipe meanwhile changes nothing. */
   async _shareMeme(): Promise<void> {
-    // Filled in with sharing.
+    this.deps.platform.toast.show(SHARING_TOAST);
+    await shareMeme(this._memes[this._currentIndex], this.deps.platform);
   }
 
   // --- interstitial ads ---

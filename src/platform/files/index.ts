@@ -1,14 +1,15 @@
 import { File, Paths } from 'expo-file-system';
 
+import { fileUriOf, pathOfFileUri } from './fileUri';
 import type { FileStore } from './types';
 
+// react-native-share offers only files under the cache directory, so that is our temporary one.
 export const fileStore = {
   async temporaryDirectory() {
-    return Paths.cache.uri.replace(/\/+$/, '');
+    return pathOfFileUri(Paths.cache.uri);
   },
   async writeBytes(path, bytes) {
-    const file = new File(path);
-    if (!file.exists) file.create();
-    file.write(bytes);
+    // write() creates a missing file and truncates an existing one.
+    new File(fileUriOf(path)).write(bytes);
   },
 } satisfies FileStore;

@@ -1,6 +1,6 @@
 export interface FileStore {
-  /** The app's temporary directory, without a trailing slash. */
+  /** The app's temporary directory as a plain absolute path (no scheme), without a trailing slash. */
   temporaryDirectory(): Promise<string>;
-  /** Creates or truncates the file at `path` and writes `bytes` whole. */
+  /** Creates or truncates the file at the plain path `path` and writes `bytes` whole. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }

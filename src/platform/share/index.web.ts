@@ -8,7 +8,12 @@ export const shareSheet = {
     const name = path.split('/').pop() ?? 'meme';
     const file = new File([bytes as BlobPart], name, { type: mimeType });
     if (navigator.canShare?.({ files: [file] })) {
-      await navigator.share({ files: [file], text });
+      try {
+        await navigator.share({ files: [file], text });
+      } catch (error) {
+        // The user closed the sheet: like failOnCancel: false on Android, not a failure.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      }
       return;
     }
     const url = URL.createObjectURL(file);

@@ -1,0 +1,307 @@
+/** @jest-environment ./src/pages/new_screen/testing/nodeFetchEnvironment.js */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import type { Platform } from '../../platform/Platform';
+import type { MemeEntry } from './cards';
+import { _HomeScreenState } from './HomeScreenState';
+import { SHARE_TEXT, SHARING_TOAST, isPlainFileName } from './sharing';
+
+declare const nodeFetch: typeof fetch;
+
+const DIRECTORY = '/data/user/0/app/cache';
+// Bytes no text decoding survives unchanged: NUL, invalid UTF-8, CR LF.
+const IMAGE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x0d, 0x0a, 0xc3, 0x28]);
+
+type Step = 'get' | 'directory' | 'write' | 'share';
+
+/** Fakes for every facility sharing touches, recording each call in one ordered list. */
+function fakePlatform(http: HttpClient) {
+  const steps: Step[] = [];
+  const files = new Map<string, Uint8Array>();
+  const writes: string[] = [];
+  const shares: [string, string, string][] = [];
+  const lines: string[] = [];
+  const toasts: string[] = [];
+  const control = {
+    directory: async (): Promise<string> => DIRECTORY,
+    write: async (): Promise<void> => undefined,
+    share: async (): Promise<void> => undefined,
+  };
+  // Only what sharing touches: any other facility is missing, and touching one throws.
+  const facilities: Pick<Platform, 'http' | 'files' | 'share' | 'log' | 'toast'> = {
+    http: {
+      followsRedirectsItself: http.followsRedirectsItself,
+      get: (url, options) => {
+        steps.push('get');
+        return http.get(url, options);
+      },
+    },
+    files: {
+      temporaryDirectory: () => {
+        steps.push('directory');
+        return control.directory();
+      },
+      writeBytes: async (path, bytes) => {
+        steps.push('write');
+        await control.write();
+        writes.push(path);
+        files.set(path, Uint8Array.from(bytes));
+      },
+    },
+    share: {
+      shareFile: (path, mimeType, text) => {
+        steps.push('share');
+        shares.push([path, mimeType, text]);
+        return control.share();
+      },
+    },
+    log: { log: (line) => lines.push(line) },
+    toast: { show: (message) => toasts.push(message) },
+  };
+  const state = new _HomeScreenState({ platform: facilities as Platform, interstitialAdUnitId: 'test-unit' });
+  return { state, steps, files, writes, shares, lines, toasts, control };
+}
+
+const nodeHttp: HttpClient = {
+  get: (url) => nodeFetch(url),
+  followsRedirectsItself: true,
+};
+
+/** Lets the share sheet's settling (never awaited by the operation) run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let server: Server;
+let origin: string;
+let served: Record<string, { status: number; body: Uint8Array }>;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const answer = served[request.url ?? ''] ?? { status: 404, body: Buffer.from('Not Found') };
+    response.writeHead(answer.status, { 'content-type': 'text/html' });
+    response.end(Buffer.from(answer.body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => {
+  served = {};
+});
+
+function onTop(fake: ReturnType<typeof fakePlatform>, ...memes: MemeEntry[]) {
+  fake.state._memes = memes;
+  fake.state._currentIndex = 0;
+}
+
+describe('sharing the meme on top', () => {
+  it.each([
+    ['cat.jpg', 'image/jpeg'],
+    ['cat.png', 'image/png'],
+    ['cat.gif', 'image/gif'],
+    ['CAT.JPG', 'image/jpeg'],
+    ['cat.notatype', 'application/octet-stream'],
+    ['jpg', 'application/octet-stream'],
+    ['cat.', 'application/octet-stream'],
+    ['.png', 'application/octet-stream'],
+  ])('writes the response bytes as %s and shares that one file as %s', async (name, mediaType) => {
+    served[`/memes/${name}`] = { status: 200, body: IMAGE };
+    const fake = fakePlatform(nodeHttp);
+    onTop(fake, { url: `${origin}/memes/${name}`, name, width: 1 });
+
+    await fake.state._shareMeme();
+
+    expect(fake.toasts).toEqual([SHARING_TOAST]);
+    expect(fake.steps).toEqual(['get', 'directory', 'write', 'share']);
+    expect(fake.writes).toEqual([`${DIRECTORY}/${name}`]);
+    expect(fake.files.get(`${DIRECTORY}/${name}`)).toEqual(IMAGE);
+    expect(fake.shares).toEqual([[`${DIRECTORY}/${name}`, mediaType, SHARE_TEXT]]);
+    expect(fake.lines).toEqual([]);
+  });
+
+  it('writes the same path twice for the same meme, the later download replacing the earlier', async () => {
+    let count = 0;
+    const counting: HttpClient = {
+      followsRedirectsItself: true,
+      get: async (url) => {
+        count += 1;
+        served['/same.gif'] = { status: 200, body: Uint8Array.of(count) };
+        return nodeFetch(url);
+      },
+    };
+    const fake = fakePlatform(counting);
+    onTop(fake, { url: `${origin}/same.gif`, name: 'same.gif' });
+
+    await fake.state._shareMeme();
+    await fake.state._shareMeme();
+
+    expect(fake.writes).toEqual([`${DIRECTORY}/same.gif`, `${DIRECTORY}/same.gif`]);
+    expect(fake.files.get(`${DIRECTORY}/same.gif`)).toEqual(Uint8Array.of(2));
+    expect(fake.shares.map(([path]) => path)).toEqual([`${DIRECTORY}/same.gif`, `${DIRECTORY}/same.gif`]);
+    expect(fake.toasts).toEqual([SHARING_TOAST, SHARING_TOAST]);
+  });
+
+  it('shares the meme that was on top when a swipe or a new deck comes during the download', async () => {
+    let answer!: (response: HttpResponse) => void;
+    let requested!: () => void;
+    const gotRequest = new Promise<void>((resolve) => (requested = resolve));
+    const urls: string[] = [];
+    const pending: HttpClient = {
+      followsRedirectsItself: true,
+      get: (url) => {
+        urls.push(url);
+        requested();
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const fake = fakePlatform(pending);
+    fake.state._memes = [
+      { url: 'https://img.example/first.png', name: 'first.png' },
+      { url: 'https://img.example/second.jpg', name: 'second.jpg' },
+    ];
+    fake.state._currentIndex = 0;
+
+    const sharing = fake.state._shareMeme();
+    await gotRequest;
+    fake.state._currentIndex = 1;
+    fake.state._memes = [
+      { url: 'https://img.example/third.gif', name: 'third.gif' },
+      { url: 'https://img.example/fourth.gif', name: 'fourth.gif' },
+    ];
+    answer({ status: 200, headers: { get: () => null }, arrayBuffer: async () => IMAGE.slice().buffer });
+    await sharing;
+
+    expect(urls).toEqual(['https://img.example/first.png']);
+    expect(fake.writes).toEqual([`${DIRECTORY}/first.png`]);
+    expect(fake.shares).toEqual([[`${DIRECTORY}/first.png`, 'image/png', SHARE_TEXT]]);
+  });
+
+  it('on the placeholder deck shows the toast and then does nothing', async () => {
+    const fake = fakePlatform(nodeHttp);
+    await expect(fake.state._shareMeme()).resolves.toBeUndefined();
+    expect(fake.toasts).toEqual([SHARING_TOAST]);
+    expect(fake.steps).toEqual([]);
+    expect(fake.lines).toEqual([]);
+  });
+
+  type Failure = {
+    entry: (origin: string) => MemeEntry;
+    directory?: () => Promise<string>;
+    write?: () => Promise<void>;
+    steps: Step[];
+    line: RegExp;
+  };
+  const ok = (origin: string) => `${origin}/ok.jpg`;
+  const failures: Record<string, Failure> = {
+    'a missing "url"': { entry: () => ({ name: 'a.jpg' }), steps: [], line: /"url" is not text/ },
+    'a "url" that is no text': {
+      entry: () => ({ url: 42, name: 'a.jpg' }),
+      steps: [],
+      line: /"url" is not text/,
+    },
+    'a "url" that is no address': {
+      entry: () => ({ url: 'memes/a.jpg', name: 'a.jpg' }),
+      steps: [],
+      line: /"url" "memes\/a.jpg" is not an address/,
+    },
+    ...Object.fromEntries(
+      ['', '.', '..', '../../shared_prefs/app.xml', 'memes/a.jpg', 'memes\\a.jpg', 'a.jpg\0.png'].map(
+        (name) => [
+          `the "name" ${JSON.stringify(name)}`,
+          { entry: (o: string) => ({ url: ok(o), name }), steps: [], line: /is not a plain file name/ },
+        ],
+      ),
+    ),
+    'a status 404': {
+      entry: (o) => ({ url: `${o}/gone.jpg`, name: 'a.jpg' }),
+      steps: ['get'],
+      line: /status 404/,
+    },
+    'a status 500': {
+      entry: (o) => ({ url: `${o}/broken.jpg`, name: 'a.jpg' }),
+      steps: ['get'],
+      line: /status 500/,
+    },
+    'an unreachable server': {
+      entry: () => ({ url: 'http://127.0.0.1:1/a.jpg', name: 'a.jpg' }),
+      steps: ['get'],
+      line: /fetch failed/,
+    },
+    'no temporary directory': {
+      entry: (o) => ({ url: ok(o), name: 'a.jpg' }),
+      directory: () => Promise.reject(new Error('no cache directory')),
+      steps: ['get', 'directory'],
+      line: /no cache directory/,
+    },
+    'a missing "name"': {
+      entry: (o) => ({ url: ok(o) }),
+      steps: ['get', 'directory'],
+      line: /"name" is not text/,
+    },
+    'a "name" that is no text': {
+      entry: (o) => ({ url: ok(o), name: ['a.jpg'] }),
+      steps: ['get', 'directory'],
+      line: /"name" is not text/,
+    },
+    'a failed write': {
+      entry: (o) => ({ url: ok(o), name: 'a.jpg' }),
+      write: () => Promise.reject(new Error('ENOSPC: no space left\non device')),
+      steps: ['get', 'directory', 'write'],
+      line: /ENOSPC: no space left on device$/,
+    },
+  };
+
+  it.each(Object.entries(failures))(
+    'ends with one console line on %s, sharing nothing',
+    async (_, failure) => {
+      served['/ok.jpg'] = { status: 200, body: IMAGE };
+      served['/gone.jpg'] = { status: 404, body: Buffer.from('<h1>Not Found</h1>') };
+      served['/broken.jpg'] = { status: 500, body: Buffer.from('<h1>Oops</h1>') };
+      const fake = fakePlatform(nodeHttp);
+      if (failure.directory) fake.control.directory = failure.directory;
+      if (failure.write) fake.control.write = failure.write;
+      onTop(fake, failure.entry(origin));
+
+      await expect(fake.state._shareMeme()).resolves.toBeUndefined();
+
+      expect(fake.toasts).toEqual([SHARING_TOAST]);
+      expect(fake.steps).toEqual(failure.steps);
+      expect(fake.writes).toEqual([]);
+      expect(fake.shares).toEqual([]);
+      expect(fake.lines).toEqual([expect.stringMatching(/^Failed to share a meme: .*/)]);
+      expect(fake.lines[0]).toMatch(failure.line);
+      expect(fake.lines[0]).not.toMatch(/\n/);
+    },
+  );
+
+  it('logs a share sheet that fails instead of leaving its rejection unhandled', async () => {
+    served['/a.png'] = { status: 200, body: IMAGE };
+    const fake = fakePlatform(nodeHttp);
+    fake.control.share = () => Promise.reject(new Error('No app can take this file'));
+    onTop(fake, { url: `${origin}/a.png`, name: 'a.png' });
+
+    await fake.state._shareMeme();
+    await settle();
+
+    expect(fake.shares).toHaveLength(1);
+    expect(fake.lines).toEqual(['Failed to share a meme: No app can take this file']);
+  });
+
+  it('does not wait for the share sheet', async () => {
+    served['/a.png'] = { status: 200, body: IMAGE };
+    const fake = fakePlatform(nodeHttp);
+    fake.control.share = () => new Promise(() => undefined);
+    onTop(fake, { url: `${origin}/a.png`, name: 'a.png' });
+    await expect(fake.state._shareMeme()).resolves.toBeUndefined();
+    expect(fake.shares).toHaveLength(1);
+  });
+});
+
+describe('plain file names', () => {
+  it.each(['my meme #1 (100%)?.png', '.hidden', '...', 'a..b.jpg'])('%j is one', (name) => {
+    expect(isPlainFileName(name)).toBe(true);
+  });
+});

@@ -1,0 +1,83 @@
+import mime from 'mime/lite';
+
+import type { Platform } from '../../platform/Platform';
+import type { MemeEntry } from './cards';
+
+export const SHARING_TOAST = 'Sharing Memes, please wait...';
+export const SHARE_TEXT = 'Check out this meme!';
+export const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
+
+export type SharingPlatform = Pick<Platform, 'http' | 'files' | 'share' | 'log'>;
+
+/** A name the temporary directory can hold as it stands: no directory part, no way out of it. */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/** The media type announced for a file, from its extension; a name without one has none. */
+export function mediaTypeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  // Like path.extname: a leading dot starts a hidden name, not an extension.
+  const extension = dot > 0 ? name.slice(dot + 1) : '';
+  return (extension && mime.getType(extension)) || FALLBACK_MEDIA_TYPE;
+}
+
+/**
+ * Downloads `entry`'s image afresh, writes it under the entry's name into the temporary
+ * directory and offers that file to the share sheet, without waiting for the sheet. No entry
+ * (the placeholder deck) does nothing. Every failure ends the operation with one debug-log line.
+ */
+export async function shareMeme(entry: MemeEntry | undefined, platform: SharingPlatform): Promise<void> {
+  if (entry === undefined) return;
+  try {
+    const { path, name } = await writeMemeFile(entry, platform);
+    // Not waited for; a dismissed or failed sheet must not become an unhandled rejection.
+    platform.share
+      .shareFile(path, mediaTypeOf(name), SHARE_TEXT)
+      .catch((error: unknown) => logFailure(platform, error));
+  } catch (error) {
+    logFailure(platform, error);
+  }
+}
+
+/** The download and the write, step by step; resolves to the written file. */
+async function writeMemeFile(
+  entry: MemeEntry,
+  platform: SharingPlatform,
+): Promise<{ path: string; name: string }> {
+  const url = entry.url;
+  if (typeof url !== 'string') throw new Error('its "url" is not text');
+  const address = parseAddress(url);
+  const name = entry.name;
+  // Checked before the download: the name comes from data and must not lead out of the directory.
+  if (typeof name === 'string' && !isPlainFileName(name)) {
+    throw new Error(`its "name" ${JSON.stringify(name)} is not a plain file name`);
+  }
+
+  const response = await platform.http.get(address);
+  // An error page is not the meme: sharing it would report a failure as success.
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`${address} answered with status ${response.status}`);
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+
+  const directory = await platform.files.temporaryDirectory();
+  if (typeof name !== 'string') throw new Error('its "name" is not text');
+  const path = `${directory}/${name}`;
+  await platform.files.writeBytes(path, bytes);
+  return { path, name };
+}
+
+function parseAddress(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    throw new Error(`its "url" ${JSON.stringify(url)} is not an address`);
+  }
+}
+
+function logFailure(platform: SharingPlatform, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  // One line per failure, whatever the platform's message holds.
+  platform.log.log(`Failed to share a meme: ${message.replace(/\s*[\r\n]+\s*/g, ' ')}`);
+}
