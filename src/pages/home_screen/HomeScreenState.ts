@@ -1,4 +1,5 @@
 import { SwiperController, type SwipeDirection } from '../../card_stack';
+import { errorMessage, notShownLine } from '../../platform/ads/messages';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
@@ -123,6 +124,7 @@ export class _HomeScreenState {
 
   // --- interstitial ads ---
 
+  /** Starts one load and returns; loads may overlap, and the success that arrives last is kept. */
   _loadInterstitialAd(): void {
     this.deps.platform.ads.loadInterstitial(this.deps.interstitialAdUnitId, {
       onLoaded: (ad) => {
@@ -137,9 +139,17 @@ export class _HomeScreenState {
     });
   }
 
+  /**
+   * Runs inside the swipe report, so nothing here may throw. The service cannot show an ad twice:
+   * a shown ad stays reserved, and is not shown again, until a newer load succeeds.
+   */
   _showInterstitialAd(): void {
     const ad = this._interstitialAd;
-    if (!ad) return;
-    ad.show();
+    if (!ad?.showable) return;
+    try {
+      ad.show();
+    } catch (error) {
+      this.deps.platform.log.log(notShownLine(errorMessage(error)));
+    }
   }
 }
