@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Google's published test ids: used whenever a release does not name its own,
-// so that no development build ever asks for live ads.
+// Google's published test ids for Android: every build that names no ids of its own uses them,
+// and only a release names its own, so that no development build ever asks for live ads.
 const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 
@@ -11,9 +11,26 @@ const VERSION = '1.0.0';
 const env = process.env;
 const isRelease = env.JESTPILE_RELEASE === '1';
 
-function releaseOnly(name: string): string | undefined {
-  return isRelease ? env[name] : undefined;
+/** A release's own AdMob id, refused when malformed; the test id when it names none. */
+function adMobId(name: string, form: RegExp, shape: string, testId: string): string {
+  const value = isRelease ? env[name] : undefined;
+  if (!value) return testId;
+  if (!form.test(value)) throw new Error(`${name} must be ${shape} in a release build, got "${value}"`);
+  return value;
 }
+
+const admobAppId = adMobId(
+  'JESTPILE_ADMOB_APP_ID',
+  /^ca-app-pub-\d{16}~\d{10}$/,
+  '"ca-app-pub-", 16 digits, "~", 10 digits',
+  TEST_ADMOB_APP_ID,
+);
+const interstitialAdUnitId = adMobId(
+  'JESTPILE_INTERSTITIAL_AD_UNIT_ID',
+  /^ca-app-pub-\d{16}\/\d{10}$/,
+  '"ca-app-pub-", 16 digits, "/", 10 digits',
+  TEST_INTERSTITIAL_AD_UNIT_ID,
+);
 
 // The app parses these with `new URL` when it opens them: a release refuses one that would not parse.
 function isHttpsAddress(value: string): boolean {
@@ -51,7 +68,7 @@ export type BuildConstants = {
 };
 
 const buildConstants: BuildConstants = {
-  interstitialAdUnitId: releaseOnly('JESTPILE_INTERSTITIAL_AD_UNIT_ID') ?? TEST_INTERSTITIAL_AD_UNIT_ID,
+  interstitialAdUnitId,
   privacyPolicyUrl: requireHttps(
     'JESTPILE_PRIVACY_POLICY_URL',
     env.JESTPILE_PRIVACY_POLICY_URL ?? 'https://jestpile.app/privacy',
@@ -107,10 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-font', { fonts: ['./assets/fonts/Regular.ttf', './assets/fonts/Bold.ttf'] }],
     ['expo-asset', { assets: ['./assets/json/memes.json'] }],
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: releaseOnly('JESTPILE_ADMOB_APP_ID') ?? TEST_ADMOB_APP_ID },
-    ],
+    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
   ],
   extra: { buildConstants },
 });
