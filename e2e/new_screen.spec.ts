@@ -1,0 +1,146 @@
+import { expect, test, type Page } from './fixtures';
+
+const FEED_ROUTE = '**/announcements.json';
+
+type Feed = { requests: string[]; answer: (body: unknown) => void };
+
+/** Serves the announcements feed once the test answers; each request waits for that answer. */
+async function holdFeed(page: Page): Promise<Feed> {
+  const requests: string[] = [];
+  let answer!: (body: unknown) => void;
+  const answered = new Promise<unknown>((resolve) => (answer = resolve));
+  await page.route(FEED_ROUTE, async (route) => {
+    requests.push(route.request().url());
+    const body = await answered;
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(body),
+    });
+  });
+  return { requests, answer };
+}
+
+/** The home screen after its deck is built: the card count is logged then. */
+async function openHome(page: Page, openApp: (path?: string) => Promise<void>, consoleLines: string[]) {
+  await openApp();
+  await expect.poll(() => consoleLines.some((line) => /^\d+$/.test(line))).toBe(true);
+}
+
+/** What identifies the top card: its meme's label and its background colour. */
+function topCard(page: Page) {
+  return page.getByTestId('top-card').evaluate((card) => {
+    const labelled = card.matches('[aria-label]') ? card : card.querySelector('[aria-label]');
+    return labelled && [labelled.getAttribute('aria-label'), getComputedStyle(labelled).backgroundColor];
+  });
+}
+
+async function openWhatsNew(page: Page) {
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: "What's New", exact: true }).click();
+  await expect(page.getByText("What's New?", { exact: true })).toBeVisible();
+}
+
+/** The entries top to bottom: each card's texts, or "placeholder". */
+function entries(page: Page) {
+  return page
+    .locator('[data-testid="announcement"], [data-testid="announcement-error"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) =>
+        node.dataset.testid === 'announcement-error'
+          ? 'placeholder'
+          : [...node.querySelectorAll('[dir="auto"]')].map((text) => text.textContent),
+      ),
+    );
+}
+
+const LONG = 'A long announcement that cannot fit on one line of a phone screen, so it wraps. '
+  .repeat(3)
+  .trim();
+
+test.describe("What's New", () => {
+  test('opens from the menu with the version, a ring, then the feed newest first', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    const feed = await holdFeed(page);
+    await openHome(page, openApp, consoleLines);
+    await openWhatsNew(page);
+    await expect(page).toHaveURL(/\/new$/);
+    await expect(page.getByText("What's New?", { exact: true })).toHaveCSS('font-family', 'Bold');
+    await expect(page.getByText('You are using version 1.0.0', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Loading announcements')).toBeVisible();
+
+    feed.answer([
+      { details: 'The first', version: '1.0.0' },
+      'not an announcement',
+      { details: LONG, version: 3 },
+      { details: true },
+    ]);
+    await expect(page.getByLabel('Loading announcements')).toBeHidden();
+    await expect
+      .poll(() => entries(page))
+      .toEqual([['true', 'Version: '], [LONG, 'Version: 3'], 'placeholder', ['The first', 'Version: 1.0.0']]);
+    expect(feed.requests).toEqual(['http://127.0.0.1:8787/announcements.json']);
+
+    const card = page.getByTestId('announcement').nth(1);
+    const details = card.getByText(LONG);
+    await expect(details).toHaveCSS('font-size', '16px');
+    await expect(details).toHaveCSS('font-family', 'Regular');
+    const version = card.getByText('Version: 3');
+    await expect(version).toHaveCSS('font-size', '12px');
+    await expect(version).toHaveCSS('font-family', 'Bold');
+    await expect(version).toHaveCSS('color', 'rgb(96, 125, 139)');
+    // Wrapped within the card, which grows to hold it.
+    const [textBox, cardBox] = [await details.boundingBox(), await card.boundingBox()];
+    expect(textBox!.height).toBeGreaterThan(2 * 16);
+    expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+    expect(cardBox!.height).toBeGreaterThan(textBox!.height);
+  });
+
+  test('the version line stays while the list scrolls', async ({ page, openApp, consoleLines }) => {
+    const feed = await holdFeed(page);
+    await openHome(page, openApp, consoleLines);
+    await openWhatsNew(page);
+    feed.answer(Array.from({ length: 40 }, (_, i) => ({ details: `News ${i}`, version: `0.${i}` })));
+    const line = page.getByText('You are using version 1.0.0', { exact: true });
+    await expect(page.getByText('News 39', { exact: true })).toBeVisible();
+    const before = await line.boundingBox();
+    await page.getByText('News 37', { exact: true }).hover();
+    await page.mouse.wheel(0, 3000);
+    await expect(page.getByText('News 39', { exact: true })).not.toBeInViewport();
+    expect(await line.boundingBox()).toEqual(before);
+    await expect(line).toBeInViewport();
+  });
+
+  for (const [way, goBack] of [
+    ['the back arrow', (page: Page) => page.getByLabel('Back').click()],
+    ["the browser's back", (page: Page) => page.goBack()],
+  ] as const) {
+    test(`${way} returns to the home screen with the same top card`, async ({
+      page,
+      openApp,
+      consoleLines,
+    }) => {
+      const feed = await holdFeed(page);
+      feed.answer([{ details: 'Hello', version: '1.0.0' }]);
+      await openHome(page, openApp, consoleLines);
+      const before = await topCard(page);
+      expect(before).not.toBeNull();
+      await openWhatsNew(page);
+      await expect(page.getByTestId('announcement')).toHaveCount(1);
+
+      await goBack(page);
+      await expect(page.getByText("What's New?", { exact: true })).toBeHidden();
+      await expect(page).toHaveURL(/\/$/);
+      await expect.poll(() => topCard(page)).toEqual(before);
+
+      // A new opening starts afresh and fetches again.
+      await openWhatsNew(page);
+      await expect(page.getByTestId('announcement')).toHaveCount(1);
+      expect(feed.requests).toHaveLength(2);
+    });
+  }
+});
