@@ -1,6 +1,11 @@
 import type { RandomGenerator } from '../../platform/random/types';
 import type { MemeCardModel, MemeEntry } from './cards';
 
+// Global functions taken once: where code runs in a sandboxed global (as under Jest) every global
+// lookup is slow, and these run once or twice per catalogue element.
+const { isArray } = Array;
+const { isFinite } = Number;
+
 export const CATALOGUE_ASSET = 'assets/json/memes.json';
 export const LOADING_TOAST = 'Loading Memes...';
 
@@ -21,8 +26,10 @@ export function relativeLuminance(red: number, green: number, blue: number): num
   return 0.2126 * LINEAR[red] + 0.7152 * LINEAR[green] + 0.0722 * LINEAR[blue];
 }
 
+// `| 0` rounds down like Math.floor for these small non-negative numbers, without a global lookup
+// per draw (see `isArray` above).
 function channel(random: RandomGenerator): number {
-  return Math.floor(random() * 256);
+  return (random() * 256) | 0;
 }
 
 /** An opaque colour (0xAARRGGBB) drawn red, green, blue, and drawn again until it is bright enough. */
@@ -40,7 +47,7 @@ export function drawColor(random: RandomGenerator): number {
 /** Fisher–Yates: puts `list` into a uniformly random order, in place, and returns it. */
 export function shuffle<T>(list: T[], random: RandomGenerator): T[] {
   for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
+    const j = (random() * (i + 1)) | 0; // as in channel(); lists stay far below 2 ** 31
     const held = list[i];
     list[i] = list[j];
     list[j] = held;
@@ -50,7 +57,7 @@ export function shuffle<T>(list: T[], random: RandomGenerator): T[] {
 
 /** Whether a decoded catalogue element is a JSON object, the only kind of element that makes a card. */
 export function isEntry(element: unknown): element is MemeEntry {
-  return typeof element === 'object' && element !== null && !Array.isArray(element);
+  return typeof element === 'object' && element !== null && !isArray(element);
 }
 
 /**
@@ -69,13 +76,13 @@ export function textForm(value: unknown): string {
  */
 export function decodeCatalogue(text: string): { entries: MemeEntry[]; leftOut: number } {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError(`${CATALOGUE_ASSET} does not hold a list`);
-  const entries = decoded.filter(isEntry);
+  if (!isArray(decoded)) throw new TypeError(`${CATALOGUE_ASSET} does not hold a list`);
+  const entries = decoded.every(isEntry) ? decoded : decoded.filter(isEntry); // no copy when all are
   return { entries, leftOut: decoded.length - entries.length };
 }
 
 function isPositive(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+  return typeof value === 'number' && isFinite(value) && value > 0;
 }
 
 /** The card for one entry. Starts no download: the view fetches the picture when shown. */
@@ -93,6 +100,6 @@ export function buildCard(entry: MemeEntry, random: RandomGenerator): MemeCardMo
 /** One card per entry, in the entries' order, colours drawn from `random` in that order. */
 export function buildCards(entries: readonly MemeEntry[], random: RandomGenerator): MemeCardModel[] {
   const cards: MemeCardModel[] = [];
-  for (const entry of entries) cards.push(buildCard(entry, random));
+  for (let i = 0; i < entries.length; i++) cards.push(buildCard(entries[i], random));
   return cards;
 }

@@ -1,0 +1,123 @@
+// `jokes` from the catalogue text to the rebuilt deck, beside JSON.parse of the same text alone,
+// for generated catalogues of growing size; and the memory the deck holds per card.
+// Figures only: timings depend on the machine and are never asserted.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import type { Platform } from '../src/platform/Platform';
+import { buildCards } from '../src/pages/home_screen/deck';
+import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
+
+const SIZES = [1_000, 10_000, 100_000, 1_000_000];
+const RUNS = (size: number) => (size >= 1_000_000 ? 3 : size >= 100_000 ? 7 : 15);
+
+/** Entries shaped like the shipped ones: url, name, title, width and height. */
+function catalogueText(size: number): string {
+  const entries = Array.from({ length: size }, (_, i) => {
+    const id = i.toString(36).padStart(6, '0');
+    return {
+      url: `https://i.imgflip.com/${id}.jpg`,
+      name: `${id}.jpg`,
+      title: `Meme template number ${i}`,
+      width: 400 + (i % 800),
+      height: 300 + (i % 900),
+    };
+  });
+  return JSON.stringify(entries);
+}
+
+function stateReading(text: string): _HomeScreenState {
+  const quiet = {} as never;
+  const platform: Platform = {
+    ads: quiet,
+    assets: { readText: async () => text },
+    files: quiet,
+    http: quiet,
+    launcher: quiet,
+    log: { log: () => undefined },
+    packageInfo: quiet,
+    random: { newGenerator: () => Math.random },
+    share: quiet,
+    toast: { show: () => undefined },
+  };
+  return new _HomeScreenState({ platform, interstitialAdUnitId: 'bench' });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A real collection where Node lets us have one; Jest's sandbox hides global.gc. */
+function findGc(): (() => void) | undefined {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  try {
+    setFlagsFromString('--expose-gc');
+    return runInNewContext('gc') as () => void;
+  } catch {
+    return undefined;
+  }
+}
+
+const gc = findGc();
+const heapUsed = () => {
+  gc?.();
+  gc?.();
+  return process.memoryUsage().heapUsed;
+};
+
+// High resolution: performance.now() under this Jest set-up counts whole milliseconds.
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1).padStart(9);
+
+test('jokes beside JSON.parse', async () => {
+  const lines = ['entries       JSON.parse      jokes    ratio   (median ms)'];
+  for (const size of SIZES) {
+    const text = catalogueText(size);
+    const parse: number[] = [];
+    const jokes: number[] = [];
+    for (let run = 0; run < RUNS(size); run++) {
+      // Alternate, so that neither always runs on a warmer or fuller heap.
+      let start = now();
+      JSON.parse(text);
+      parse.push(now() - start);
+
+      const state = stateReading(text);
+      start = now();
+      await state.jokes();
+      jokes.push(now() - start);
+      if (state._cards.length !== size) throw new Error('the deck lost cards');
+    }
+    const ratio = median(jokes) / median(parse);
+    lines.push(
+      `${String(size).padStart(9)} ${ms(median(parse))}  ${ms(median(jokes))}  ${ratio.toFixed(2).padStart(6)}`,
+    );
+  }
+  console.log(lines.join('\n'));
+});
+
+test('memory held per card', async () => {
+  const size = 100_000;
+  const text = catalogueText(size);
+  const entries = JSON.parse(text);
+
+  const beforeCards = heapUsed();
+  const cards = buildCards(entries, Math.random);
+  const cardsOnly = (heapUsed() - beforeCards) / size;
+
+  const beforeDeck = heapUsed();
+  const state = stateReading(text);
+  await state.jokes();
+  const deck = (heapUsed() - beforeDeck) / size;
+
+  console.log(
+    [
+      `memory at ${size} entries${gc ? '' : ' (approximate: no forced collection here)'}:`,
+      `  card models alone: ${cardsOnly.toFixed(0)} bytes per card`,
+      `  whole deck (decoded entries and cards): ${deck.toFixed(0)} bytes per card`,
+    ].join('\n'),
+  );
+  // Held to here, so that neither was collected before its measurement.
+  if (cards.length + state._cards.length !== 2 * size) throw new Error('the deck lost cards');
+});
