@@ -9,6 +9,7 @@ const nativeSdks = [
   'expo-application',
   'expo-splash-screen',
   'expo-font',
+  'expo-image',
 ];
 
 module.exports = defineConfig([

@@ -1,15 +1,131 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { NetworkImage } from '../../platform/image';
 import { cssColor, type MemeCardModel } from './cards';
+import { ProgressRing } from './ProgressRing';
 
-/** First form: the card's colour and shape; the picture comes with the catalogue. */
+export const PICTURE_FADE_MS = 500;
+export const RING_FADE_MS = 1000;
+export const IMAGE_NOT_FOUND = 'Image Not Found';
+
+/** The ring's value: the share downloaded when the response announced a total not yet exceeded, else null (spin). */
+export function ringProgress(loaded: number, total: number): number | null {
+  return total > 0 && loaded >= 0 && loaded <= total ? loaded / total : null;
+}
+
+type Size = { width: number; height: number };
+
+/** The largest box of the picture's shape inside the image area, or the whole area when its shape is unknown. */
+export function pictureBox(area: Size | null, aspectRatio: number | undefined): Size | null {
+  if (!area || aspectRatio === undefined) return null;
+  const width = Math.min(area.width, area.height * aspectRatio);
+  return { width, height: width / aspectRatio };
+}
+
+type Status = 'loading' | 'shown' | 'failed';
+
+// Each card its own view state: a view handed another card starts afresh (nothing of the last card's
+// picture, failure or fade carries over), whatever keys the stack gives its slots.
+const viewKeys = new WeakMap<MemeCardModel, number>();
+let lastKey = 0;
+function viewKey(card: MemeCardModel): number {
+  let key = viewKeys.get(card);
+  if (key === undefined) {
+    key = ++lastKey;
+    viewKeys.set(card, key);
+  }
+  return key;
+}
+
+/** A meme on its card: the colour fixed when the deck was built, the picture fetched when shown. */
 export const MemeCard = memo(function MemeCard({ card }: { card: MemeCardModel }) {
-  return (
-    <View accessibilityLabel={card.label} style={[styles.card, { backgroundColor: cssColor(card.color) }]} />
-  );
+  return <MemeCardView key={viewKey(card)} card={card} />;
 });
 
+function MemeCardView({ card }: { card: MemeCardModel }) {
+  const [status, setStatus] = useState<Status>('loading');
+  const [progress, setProgress] = useState<number | null>(null);
+  const [ringFading, setRingFading] = useState(false);
+  const [area, setArea] = useState<Size | null>(null);
+  const pictureOpacity = useSharedValue(0);
+  const ringOpacity = useSharedValue(1);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width, height });
+  }, []);
+
+  const onProgress = useCallback(
+    (loaded: number, total: number) => setProgress(ringProgress(loaded, total)),
+    [],
+  );
+
+  const onLoad = useCallback(
+    (fromMemory: boolean) => {
+      setStatus('shown');
+      if (fromMemory) {
+        pictureOpacity.set(1);
+        return;
+      }
+      setRingFading(true);
+      pictureOpacity.set(withTiming(1, { duration: PICTURE_FADE_MS, easing: Easing.in(Easing.ease) }));
+      ringOpacity.set(
+        withTiming(0, { duration: RING_FADE_MS, easing: Easing.out(Easing.ease) }, (finished) => {
+          if (finished) scheduleOnRN(setRingFading, false);
+        }),
+      );
+    },
+    [pictureOpacity, ringOpacity],
+  );
+
+  const onError = useCallback(() => setStatus('failed'), []);
+
+  const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));
+  const ringStyle = useAnimatedStyle(() => ({ opacity: ringOpacity.get() }));
+  const box = pictureBox(area, card.aspectRatio);
+
+  return (
+    <View accessibilityLabel={card.label} style={[styles.card, { backgroundColor: cssColor(card.color) }]}>
+      <View style={styles.area} onLayout={onLayout}>
+        {status === 'failed' ? (
+          <Text>{IMAGE_NOT_FOUND}</Text>
+        ) : (
+          <Animated.View testID="meme-picture" style={[box ?? StyleSheet.absoluteFill, pictureStyle]}>
+            <NetworkImage
+              uri={card.imageUrl}
+              style={StyleSheet.absoluteFill}
+              onProgress={onProgress}
+              onLoad={onLoad}
+              onError={onError}
+            />
+          </Animated.View>
+        )}
+        {status === 'loading' && (
+          <View style={styles.overlay}>
+            <ProgressRing progress={progress} />
+          </View>
+        )}
+        {status === 'shown' && ringFading && (
+          <Animated.View testID="fading-ring" style={[styles.overlay, ringStyle]}>
+            <ProgressRing progress={null} />
+          </Animated.View>
+        )}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, padding: 16 },
+  card: { flex: 1, borderRadius: 16, padding: 16, overflow: 'hidden' },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
 });

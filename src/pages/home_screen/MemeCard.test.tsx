@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import type { NetworkImageProps } from '../../platform/image/types';
+import type { MemeCardModel } from './cards';
+import { MemeCard, pictureBox, ringProgress } from './MemeCard';
+
+// The picture view stands in for the platform's: the test plays the network's part through its
+// callbacks. (The platform's own mapping of expo-image's events is tested beside it.)
+const shownImages: NetworkImageProps[] = [];
+jest.mock('../../platform/image', () => ({
+  NetworkImage: (props: NetworkImageProps) => {
+    shownImages.push(props);
+    return null;
+  },
+}));
+const latestImage = () => shownImages[shownImages.length - 1];
+
+const card = (overrides: Partial<MemeCardModel> = {}): MemeCardModel => ({
+  kind: 'meme',
+  color: 0xff7c7c7c,
+  imageUrl: 'https://i.imgflip.com/30b1gx.jpg',
+  label: 'Drake Hotline Bling',
+  ...overrides,
+});
+
+const opacity = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)).opacity as number;
+const ring = () => screen.getByTestId('progress-ring');
+
+beforeEach(() => {
+  shownImages.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ringProgress', () => {
+  it.each([
+    [0, 100, 0],
+    [25, 100, 0.25],
+    [100, 100, 1],
+    [101, 100, null], // more than announced
+    [10, 0, null], // nothing announced
+    [10, -1, null],
+  ])('%d of %d bytes → %p', (loaded, total, expected) => {
+    expect(ringProgress(loaded, total)).toBe(expected);
+  });
+});
+
+describe('pictureBox', () => {
+  it.each([
+    ['a wide picture in a tall area', { width: 300, height: 600 }, 2, { width: 300, height: 150 }],
+    ['a tall picture in a wide area', { width: 600, height: 300 }, 0.5, { width: 150, height: 300 }],
+    ['a square in a square', { width: 200, height: 200 }, 1, { width: 200, height: 200 }],
+    ['an unknown shape', { width: 200, height: 200 }, undefined, null],
+    ['an area not yet laid out', null, 1, null],
+  ])('fits %s', (_why, area, ratio, expected) => {
+    expect(pictureBox(area, ratio)).toEqual(expected);
+  });
+});
+
+describe('MemeCard', () => {
+  it('is a rounded card of its colour, labelled with its title, asking for its address through the cache', () => {
+    render(<MemeCard card={card()} />);
+    const view = screen.getByLabelText('Drake Hotline Bling');
+    expect(StyleSheet.flatten(view.props.style)).toMatchObject({
+      backgroundColor: '#7c7c7c',
+      borderRadius: 16,
+      padding: 16,
+    });
+    expect(StyleSheet.flatten(view.props.style)).not.toHaveProperty('borderWidth');
+    expect(latestImage().uri).toBe('https://i.imgflip.com/30b1gx.jpg');
+  });
+
+  it('spins while loading until a total is announced, then shows the share, and spins past the total', () => {
+    render(<MemeCard card={card()} />);
+    expect(ring().props.accessibilityValue).toBeUndefined();
+    expect(opacity('meme-picture')).toBe(0);
+
+    act(() => latestImage().onProgress!(30, 120));
+    expect(ring().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+
+    act(() => latestImage().onProgress!(130, 120));
+    expect(ring().props.accessibilityValue).toBeUndefined();
+  });
+
+  it('shows a picture still in memory at once, without a fade', () => {
+    render(<MemeCard card={card()} />);
+    act(() => latestImage().onLoad!(true));
+    act(() => jest.advanceTimersByTime(16)); // one frame; a fade would have barely begun
+    expect(opacity('meme-picture')).toBe(1);
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+  });
+
+  it('fades a fetched picture in over 500 ms (ease-in) while a spinning ring fades out over 1 s (ease-out)', () => {
+    render(<MemeCard card={card()} />);
+    act(() => latestImage().onProgress!(60, 120));
+    act(() => latestImage().onLoad!(false));
+    expect(ring().props.accessibilityValue).toBeUndefined(); // the fading ring spins
+
+    act(() => jest.advanceTimersByTime(250));
+    const halfIn = opacity('meme-picture');
+    expect(halfIn).toBeGreaterThan(0);
+    expect(halfIn).toBeLessThan(0.5); // ease-in: slow at first
+
+    act(() => jest.advanceTimersByTime(250));
+    expect(opacity('meme-picture')).toBe(1);
+    const halfOut = opacity('fading-ring');
+    expect(halfOut).toBeGreaterThan(0);
+    expect(halfOut).toBeLessThan(0.5); // ease-out: fast at first
+
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('fading-ring')).toBeNull();
+  });
+
+  it('shows "Image Not Found" on a failure, and tries again in a new view', () => {
+    const failing = card({ imageUrl: 'null' });
+    const { unmount } = render(<MemeCard card={failing} />);
+    act(() => latestImage().onError!());
+    expect(screen.getByText('Image Not Found')).toBeTruthy();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    expect(screen.queryByTestId('meme-picture')).toBeNull();
+    unmount();
+
+    shownImages.length = 0;
+    render(<MemeCard card={failing} />);
+    expect(screen.queryByText('Image Not Found')).toBeNull();
+    expect(latestImage().uri).toBe('null');
+    expect(ring()).toBeTruthy();
+  });
+
+  it('starts afresh when its place shows another card', () => {
+    const { rerender } = render(<MemeCard card={card()} />);
+    act(() => latestImage().onError!());
+    rerender(
+      <MemeCard card={card({ imageUrl: 'https://i.imgflip.com/1g8my4.jpg', label: 'Two Buttons' })} />,
+    );
+    expect(screen.queryByText('Image Not Found')).toBeNull();
+    expect(latestImage().uri).toBe('https://i.imgflip.com/1g8my4.jpg');
+  });
+
+  it('gives the picture its shape before it arrives', () => {
+    render(<MemeCard card={card({ aspectRatio: 2 })} />);
+    fireEvent(screen.getByTestId('meme-picture').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('meme-picture').props.style)).toMatchObject({
+      width: 300,
+      height: 150,
+    });
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+const SIZE = 40;
+const STROKE = 4;
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const SPIN_MS = 1000;
+/** The share of the circle the spinning arc covers. */
+const ARC = 0.25;
+
+/**
+ * A circular progress indicator: determinate with `progress` from 0 to 1, spinning when it is null.
+ * (The toolkit's own circular indicator has no determinate form.)
+ */
+export function ProgressRing({ progress }: { progress: number | null }) {
+  const { colors } = useTheme();
+  const determinate = progress !== null;
+  const shown = determinate ? Math.min(Math.max(progress, 0), 1) : ARC;
+  return (
+    <View
+      testID="progress-ring"
+      accessibilityRole="progressbar"
+      accessibilityValue={determinate ? { min: 0, max: 100, now: Math.round(shown * 100) } : undefined}
+      style={styles.ring}
+    >
+      <Spinner spinning={!determinate}>
+        <Svg width={SIZE} height={SIZE}>
+          {determinate && (
+            <Circle
+              cx={SIZE / 2}
+              cy={SIZE / 2}
+              r={RADIUS}
+              stroke={colors.surfaceVariant}
+              strokeWidth={STROKE}
+              fill="none"
+            />
+          )}
+          <Circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            stroke={colors.primary}
+            strokeWidth={STROKE}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+            strokeDashoffset={CIRCUMFERENCE * (1 - shown)}
+          />
+        </Svg>
+      </Spinner>
+    </View>
+  );
+}
+
+/** Turns its content for ever while `spinning`; otherwise holds it with the start at 12 o'clock. */
+function Spinner({ spinning, children }: { spinning: boolean; children: ReactNode }) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    if (!spinning) return;
+    turn.set(withRepeat(withTiming(1, { duration: SPIN_MS, easing: Easing.linear }), -1, false));
+    return () => cancelAnimation(turn);
+  }, [spinning, turn]);
+  const style = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${(spinning ? turn.get() * 360 : 0) - 90}deg` }],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  ring: { width: SIZE, height: SIZE },
+});
