@@ -55,7 +55,15 @@ function checkManifest(xml) {
   ];
   for (const name of must) if (!permissions.includes(name)) fail(`manifest lacks ${name}`);
   for (const name of never) if (permissions.includes(name)) fail(`manifest asks for ${name}`);
-  if (!xml.includes('com.google.android.gms.ads.APPLICATION_ID')) fail('manifest lacks the AdMob app id');
+  // The app id the build names: Google's test id unless a release names its own.
+  const adMobAppId =
+    (process.env.JESTPILE_RELEASE === '1' && process.env.JESTPILE_ADMOB_APP_ID) ||
+    'ca-app-pub-3940256099942544~3347511713';
+  const manifestAppId = xml.match(
+    /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/,
+  )?.[1];
+  if (manifestAppId !== adMobAppId)
+    fail(`manifest's AdMob app id is ${manifestAppId ?? 'missing'}, expected ${adMobAppId}`);
   console.log(`permissions: ${permissions.join(', ')}`);
 }
 
