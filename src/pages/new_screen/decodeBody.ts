@@ -15,9 +15,11 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 function decodeAscii(bytes: Uint8Array): string {
-  const index = bytes.findIndex((byte) => byte > 127);
-  if (index !== -1) throw new Error(`Byte ${bytes[index]} at ${index} is not US-ASCII`);
-  return decodeLatin1(bytes);
+  for (let index = 0; index < bytes.length; index += 1) {
+    if (bytes[index] > 127) throw new Error(`Byte ${bytes[index]} at ${index} is not US-ASCII`);
+  }
+  // US-ASCII is a part of UTF-8, whose decoder is native everywhere.
+  return decodeUtf8(bytes);
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
