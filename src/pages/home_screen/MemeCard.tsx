@@ -89,7 +89,11 @@ function MemeCardView({ card }: { card: MemeCardModel }) {
   const box = pictureBox(area, card.aspectRatio);
 
   return (
-    <View accessibilityLabel={card.label} style={[styles.card, { backgroundColor: cssColor(card.color) }]}>
+    <View
+      testID="meme-card"
+      accessibilityLabel={card.label}
+      style={[styles.card, { backgroundColor: cssColor(card.color) }]}
+    >
       <View style={styles.area} onLayout={onLayout}>
         {status === 'failed' ? (
           <Text>{IMAGE_NOT_FOUND}</Text>

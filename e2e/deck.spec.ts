@@ -1,0 +1,141 @@
+import { crc32, deflateSync } from 'node:zlib';
+
+import { expect, test, type Page } from './fixtures';
+
+const IMAGE_HOST = 'https://i.imgflip.com/**';
+
+/** A real PNG of one colour, made here so that no picture comes from the web. */
+function png(width: number, height: number, [red, green, blue]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([red, green, blue]).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PICTURE = png(120, 80, [30, 30, 30]);
+
+/** Serves every meme picture from here, counting the requests for each address. */
+async function serveImages(page: Page): Promise<Map<string, number>> {
+  const requests = new Map<string, number>();
+  await page.route(IMAGE_HOST, (route) => {
+    const url = route.request().url();
+    requests.set(url, (requests.get(url) ?? 0) + 1);
+    if (url.includes('/missing')) return route.abort('addressunreachable');
+    if (url.includes('/gone')) return route.fulfill({ status: 404, body: 'not here' });
+    if (url.includes('/text')) return route.fulfill({ contentType: 'image/png', body: 'no picture at all' });
+    return route.fulfill({
+      contentType: 'image/png',
+      headers: { 'cache-control': 'public, max-age=86400' },
+      body: PICTURE,
+    });
+  });
+  return requests;
+}
+
+/** Answers the catalogue request with these entries instead of the packaged list. */
+async function serveCatalogue(page: Page, entries: object[]): Promise<void> {
+  await page.route('**/assets/json/memes.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(entries) }),
+  );
+}
+
+const entry = (id: string, extra: object = {}) => ({
+  url: `https://i.imgflip.com/${id}.png`,
+  name: `${id}.png`,
+  title: `Meme ${id}`,
+  width: 120,
+  height: 80,
+  ...extra,
+});
+
+function luminance(cssColor: string): number {
+  const [red, green, blue] = cssColor.match(/\d+/g)!.slice(0, 3).map(Number);
+  const linear = (channel: number) => {
+    const s = channel / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+}
+
+const topCard = (page: Page) => page.getByTestId('top-card').getByTestId('meme-card');
+
+/** Whether the top card's picture has arrived and been decoded. */
+const topPictureShown = (page: Page) =>
+  topCard(page)
+    .locator('img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test.describe('the deck', () => {
+  test('reads the packaged catalogue and shows pictures on bright colours', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveImages(page);
+    const catalogue = page.waitForResponse('**/assets/json/memes.json');
+    await openApp();
+    expect((await catalogue).ok()).toBe(true);
+    await expect.poll(() => consoleLines).toContain('141');
+
+    await expect(topCard(page)).toHaveAttribute('aria-label', /.+/);
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+    const cards = page.getByTestId('meme-card');
+    const colours = await cards.evaluateAll((elements) =>
+      elements.map((element) => getComputedStyle(element).backgroundColor),
+    );
+    expect(colours.length).toBeGreaterThan(0);
+    for (const colour of colours) expect(luminance(colour)).toBeGreaterThanOrEqual(0.2);
+    await expect(topCard(page)).toHaveCSS('border-radius', '16px');
+    await expect(topCard(page).getByTestId('meme-picture')).toHaveCSS('opacity', '1'); // faded in
+    await page.screenshot({ path: 'test-results/deck-home.png' });
+  });
+
+  for (const [why, meme] of [
+    ['an unreachable address', entry('missing')],
+    ['an error status', entry('gone')],
+    ['data that is no picture', entry('text')],
+    ['an entry without "url"', { name: 'lost.png', title: 'Meme lost' }],
+  ] as const) {
+    test(`shows "Image Not Found" for ${why}`, async ({ page, openApp }) => {
+      await serveImages(page);
+      await serveCatalogue(page, [meme]);
+      await openApp();
+      const notFound = topCard(page).getByText('Image Not Found');
+      await expect(notFound).toBeVisible();
+      await expect(notFound).toHaveCSS('font-family', 'Regular');
+      await expect(topCard(page).getByTestId('progress-ring')).toHaveCount(0);
+    });
+  }
+
+  test('does not fetch a picture again for a new view of it', async ({ page, openApp, consoleLines }) => {
+    const requests = await serveImages(page);
+    await serveCatalogue(page, [entry('once')]);
+    await openApp();
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+    const colour = await topCard(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+    await page.getByRole('button', { name: 'New Meme' }).click();
+    await expect.poll(() => consoleLines.filter((line) => line === '1')).toHaveLength(2);
+    await expect
+      .poll(() => topCard(page).evaluate((element) => getComputedStyle(element).backgroundColor))
+      .not.toBe(colour);
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+    expect(requests.get('https://i.imgflip.com/once.png')).toBe(1);
+  });
+});
