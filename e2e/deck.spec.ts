@@ -123,6 +123,19 @@ test.describe('the deck', () => {
     });
   }
 
+  test('tries a failed picture again in a new view', async ({ page, openApp, consoleLines }) => {
+    const requests = await serveImages(page);
+    await serveCatalogue(page, [entry('missing')]);
+    await openApp();
+    await expect(topCard(page).getByText('Image Not Found')).toBeVisible();
+    expect(requests.get('https://i.imgflip.com/missing.png')).toBe(1);
+
+    await page.getByRole('button', { name: 'New Meme' }).click();
+    await expect.poll(() => consoleLines.filter((line) => line === '1')).toHaveLength(2);
+    await expect.poll(() => requests.get('https://i.imgflip.com/missing.png')).toBe(2);
+    await expect(topCard(page).getByText('Image Not Found')).toBeVisible();
+  });
+
   test('does not fetch a picture again for a new view of it', async ({ page, openApp, consoleLines }) => {
     const requests = await serveImages(page);
     await serveCatalogue(page, [entry('once')]);
