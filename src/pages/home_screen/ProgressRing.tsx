@@ -74,7 +74,11 @@ function Spinner({ spinning, children }: { spinning: boolean; children: ReactNod
   const style = useAnimatedStyle(() => ({
     transform: [{ rotate: `${(spinning ? turn.get() * 360 : 0) - 90}deg` }],
   }));
-  return <Animated.View style={style}>{children}</Animated.View>;
+  return (
+    <Animated.View testID="progress-spinner" style={style}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
