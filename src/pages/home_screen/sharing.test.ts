@@ -74,6 +74,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let server: Server;
 let origin: string;
+let closedOrigin: string;
 let served: Record<string, { status: number; body: Uint8Array }>;
 
 beforeAll(async () => {
@@ -84,6 +85,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise((resolve) => closed.close(resolve));
 });
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));
@@ -226,9 +231,9 @@ describe('sharing the meme on top', () => {
       line: /status 500/,
     },
     'an unreachable server': {
-      entry: () => ({ url: 'http://127.0.0.1:1/a.jpg', name: 'a.jpg' }),
+      entry: () => ({ url: `${closedOrigin}/a.jpg`, name: 'a.jpg' }),
       steps: ['get'],
-      line: /fetch failed/,
+      line: /fetch failed \(connect ECONNREFUSED 127\.0\.0\.1:\d+\)$/,
     },
     'no temporary directory': {
       entry: (o) => ({ url: ok(o), name: 'a.jpg' }),

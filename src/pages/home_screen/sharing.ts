@@ -77,7 +77,14 @@ function parseAddress(url: string): string {
 }
 
 function logFailure(platform: SharingPlatform, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
   // One line per failure, whatever the platform's message holds.
-  platform.log.log(`Failed to share a meme: ${message.replace(/\s*[\r\n]+\s*/g, ' ')}`);
+  platform.log.log(`Failed to share a meme: ${reasonOf(error).replace(/\s*[\r\n]+\s*/g, ' ')}`);
+}
+
+/** An error's message, and its cause's: fetch hides why ("connect ECONNREFUSED") behind "fetch failed". */
+function reasonOf(error: unknown): string {
+  const messageOf = (value: unknown) =>
+    typeof value === 'object' && value !== null && 'message' in value ? String(value.message) : String(value);
+  const cause = typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
+  return cause === undefined ? messageOf(error) : `${messageOf(error)} (${messageOf(cause)})`;
 }
