@@ -23,7 +23,7 @@ async function holdFeed(page: Page): Promise<Feed> {
 }
 
 /** The home screen after its deck is built: the card count is logged then. */
-async function openHome(page: Page, openApp: (path?: string) => Promise<void>, consoleLines: string[]) {
+async function openHome(openApp: (path?: string) => Promise<void>, consoleLines: string[]) {
   await openApp();
   await expect.poll(() => consoleLines.some((line) => /^\d+$/.test(line))).toBe(true);
 }
@@ -66,11 +66,13 @@ test.describe("What's New", () => {
     consoleLines,
   }) => {
     const feed = await holdFeed(page);
-    await openHome(page, openApp, consoleLines);
+    await openHome(openApp, consoleLines);
     await openWhatsNew(page);
     await expect(page).toHaveURL(/\/new$/);
     await expect(page.getByText("What's New?", { exact: true })).toHaveCSS('font-family', 'Bold');
-    await expect(page.getByText('You are using version 1.0.0', { exact: true })).toBeVisible();
+    const versionLine = page.getByText('You are using version 1.0.0', { exact: true });
+    await expect(versionLine).toBeVisible();
+    await expect(versionLine).toHaveCSS('font-family', 'Regular');
     await expect(page.getByLabel('Loading announcements')).toBeVisible();
 
     feed.answer([
@@ -102,7 +104,7 @@ test.describe("What's New", () => {
 
   test('the version line stays while the list scrolls', async ({ page, openApp, consoleLines }) => {
     const feed = await holdFeed(page);
-    await openHome(page, openApp, consoleLines);
+    await openHome(openApp, consoleLines);
     await openWhatsNew(page);
     feed.answer(Array.from({ length: 40 }, (_, i) => ({ details: `News ${i}`, version: `0.${i}` })));
     const line = page.getByText('You are using version 1.0.0', { exact: true });
@@ -126,7 +128,7 @@ test.describe("What's New", () => {
     }) => {
       const feed = await holdFeed(page);
       feed.answer([{ details: 'Hello', version: '1.0.0' }]);
-      await openHome(page, openApp, consoleLines);
+      await openHome(openApp, consoleLines);
       const before = await topCard(page);
       expect(before).not.toBeNull();
       await openWhatsNew(page);
