@@ -29,10 +29,23 @@ function ToastHost() {
   );
 }
 
+const AD_KEYS = new Set(['Tab', 'Enter', ' ', 'Escape']);
+
 function AdHost() {
   const [ad, setAd] = useState<InterstitialAd | null>(null);
 
   useEffect(() => subscribeToShownAd(setAd), []);
+
+  useEffect(() => {
+    if (!ad) return undefined;
+    // A real interstitial takes all input: keys other than those that work its button are marked
+    // handled before they reach the app beneath (the card stack ignores handled keys).
+    const block = (event: KeyboardEvent) => {
+      if (!AD_KEYS.has(event.key)) event.preventDefault();
+    };
+    window.addEventListener('keydown', block, true);
+    return () => window.removeEventListener('keydown', block, true);
+  }, [ad]);
 
   if (!ad) return null;
   return (
