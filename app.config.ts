@@ -125,6 +125,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: ['./assets/fonts/Regular.ttf', './assets/fonts/Bold.ttf'] }],
     ['expo-asset', { assets: ['./assets/json/memes.json'] }],
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+    './plugins/withLaunchQueries',
   ],
   extra: { buildConstants },
 });

@@ -64,6 +64,22 @@ function checkManifest(xml) {
   )?.[1];
   if (manifestAppId !== adMobAppId)
     fail(`manifest's AdMob app id is ${manifestAppId ?? 'missing'}, expected ${adMobAppId}`);
+  // Android 11+ shows the URL launcher only the applications the manifest's <queries> name.
+  const intents = [...xml.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].flatMap((queries) =>
+    [...queries[1].matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((intent) => intent[1]),
+  );
+  for (const [action, scheme] of [
+    ['android.intent.action.VIEW', 'https'],
+    ['android.intent.action.VIEW', 'mailto'],
+  ]) {
+    const found = intents.some(
+      (intent) =>
+        intent.includes(`<action android:name="${action}"`) &&
+        intent.includes(`<data android:scheme="${scheme}"`),
+    );
+    if (!found) fail(`manifest queries lack ${action} with ${scheme} data`);
+  }
+  console.log(`queries: ${intents.map((intent) => intent.replace(/\s+/g, ' ').trim()).join(' | ')}`);
   console.log(`permissions: ${permissions.join(', ')}`);
 }
 
