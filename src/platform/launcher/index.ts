@@ -3,5 +3,9 @@ import { Linking } from 'react-native';
 import type { UrlLauncher } from './types';
 
 export const urlLauncher = {
-  openExternal: (uri) => Linking.openURL(uri),
+  // Linking.openURL throws at once on a URI it refuses to try (an empty one): that is a failure
+  // of the launch too, so it rejects like one.
+  async openExternal(uri) {
+    await Linking.openURL(uri);
+  },
 } satisfies UrlLauncher;

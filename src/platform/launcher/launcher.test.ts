@@ -1,0 +1,27 @@
+import { Linking } from 'react-native';
+
+import { urlLauncher } from './index';
+
+describe('urlLauncher (Android)', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the URI as given and resolves once Linking has', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(urlLauncher.openExternal('mailto:hello@jestpile.app')).resolves.toBeUndefined();
+    expect(openURL.mock.calls).toEqual([['mailto:hello@jestpile.app']]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('No Activity found to handle Intent'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('No Activity found to handle Intent');
+      },
+    ],
+  ])('rejects when Linking %s', async (_how, failing) => {
+    jest.spyOn(Linking, 'openURL').mockImplementation(failing);
+    const launch = urlLauncher.openExternal('mailto:hello@jestpile.app');
+    await expect(launch).rejects.toThrow('No Activity found');
+  });
+});
