@@ -14,6 +14,8 @@ const webEntries = [
 async function openMenu(page: Page) {
   await page.getByLabel('More options').click();
   await expect(page.getByRole('menuitem')).toHaveCount(5);
+  // Present is not shown: the list fades in, and a list that never does is the fault to catch.
+  await expect(page.getByTestId('menu-surface')).toHaveCSS('opacity', '1');
 }
 
 /** Serves every outside page of the context with a stand-in, recording what was asked for. */
