@@ -9,7 +9,7 @@ import { buildCards } from '../src/pages/home_screen/deck';
 import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
 
 const SIZES = [1_000, 10_000, 100_000, 1_000_000];
-const RUNS = (size: number) => (size >= 1_000_000 ? 3 : size >= 100_000 ? 7 : 15);
+const RUNS = (size: number) => (size >= 1_000_000 ? 5 : size >= 100_000 ? 11 : 21);
 
 /** Entries shaped like the shipped ones: url, name, title, width and height. */
 function catalogueText(size: number): string {
@@ -78,12 +78,15 @@ test('jokes beside JSON.parse', async () => {
     const parse: number[] = [];
     const jokes: number[] = [];
     for (let run = 0; run < RUNS(size); run++) {
-      // Alternate, so that neither always runs on a warmer or fuller heap.
+      // Alternate, so that neither always runs on a warmer heap, and start each on a collected one,
+      // so that neither pays for the garbage of the run before.
+      gc?.();
       let start = now();
       JSON.parse(text);
       parse.push(now() - start);
 
       const state = stateReading(text);
+      gc?.();
       start = now();
       await state.jokes();
       jokes.push(now() - start);

@@ -3,7 +3,7 @@ import { errorMessage, notShownLine } from '../../platform/ads/messages';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
-import { buildCards, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST, shuffle } from './deck';
+import { buildDeck, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST } from './deck';
 import { SHARING_TOAST, shareMeme } from './sharing';
 
 export type HomeScreenDeps = {
@@ -105,8 +105,7 @@ export class _HomeScreenState {
     // No await from here on: no rebuild or handler ever sees a half-built deck.
     const { entries, leftOut } = decodeCatalogue(text);
     if (leftOut > 0) log.log(`${leftOut} catalogue elements that are not JSON objects were left out`);
-    const memes = shuffle(entries, shuffleRandom);
-    const cards = buildCards(memes, colorRandom);
+    const { memes, cards } = buildDeck(entries, colorRandom, shuffleRandom);
     this.setState(() => {
       this._cards = cards;
       this._memes = memes;

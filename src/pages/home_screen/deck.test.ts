@@ -1,5 +1,5 @@
 import type { RandomGenerator } from '../../platform/random/types';
-import { buildCard, buildCards, drawColor, isEntry, relativeLuminance, shuffle } from './deck';
+import { buildCard, buildCards, buildDeck, drawColor, isEntry, relativeLuminance, shuffle } from './deck';
 
 /** A generator that yields exactly the given channel values (0–255), then fails the test. */
 function scripted(channels: number[]): RandomGenerator & { left: () => number } {
@@ -107,6 +107,14 @@ describe('shuffle', () => {
     expect(chiSquare(swapWithAny)).toBeGreaterThan(CRITICAL);
   });
 
+  it('puts a companion list through the same swaps', () => {
+    const list = ['a', 'b', 'c', 'd', 'e'];
+    const companion = ['A', 'B', 'C', 'D', 'E'];
+    const order = shuffle(list, seeded(3), companion);
+    expect(order).toEqual(shuffle(['a', 'b', 'c', 'd', 'e'], seeded(3)));
+    expect(companion).toEqual(order.map((letter) => letter.toUpperCase()));
+  });
+
   it('keeps every element, duplicates included', () => {
     const list = ['a', 'b', 'b', 'c', 'd', 'e', 'f'];
     expect([...shuffle([...list], seeded(1))].sort()).toEqual(list);
@@ -177,5 +185,17 @@ describe('buildCards', () => {
       ['c', 'ff7c7c7c'],
     ]);
     expect(random.left()).toBe(0);
+  });
+});
+
+describe('buildDeck', () => {
+  it("orders the entries by the shuffle generator and puts each entry's card beside it", () => {
+    const entries = Array.from({ length: 30 }, (_, i) => ({ url: `u${i}`, title: `t${i}` }));
+    const { memes, cards } = buildDeck([...entries], seeded(11), seeded(12));
+    expect(memes).toEqual(shuffle([...entries], seeded(12)));
+    expect(cards.map((card) => [card.imageUrl, card.label])).toEqual(
+      memes.map((entry) => [entry.url, entry.title]),
+    );
+    expect(new Set(cards.map((card) => card.color)).size).toBe(30);
   });
 });

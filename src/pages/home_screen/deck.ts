@@ -44,13 +44,21 @@ export function drawColor(random: RandomGenerator): number {
   }
 }
 
-/** Fisher–Yates: puts `list` into a uniformly random order, in place, and returns it. */
-export function shuffle<T>(list: T[], random: RandomGenerator): T[] {
+/**
+ * Fisher–Yates: puts `list` into a uniformly random order, in place, and returns it. A `companion`
+ * of the same length is put through the same swaps, so that its elements stay beside theirs.
+ */
+export function shuffle<T>(list: T[], random: RandomGenerator, companion?: unknown[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
     const j = (random() * (i + 1)) | 0; // as in channel(); lists stay far below 2 ** 31
     const held = list[i];
     list[i] = list[j];
     list[j] = held;
+    if (companion) {
+      const beside = companion[i];
+      companion[i] = companion[j];
+      companion[j] = beside;
+    }
   }
   return list;
 }
@@ -99,7 +107,23 @@ export function buildCard(entry: MemeEntry, random: RandomGenerator): MemeCardMo
 
 /** One card per entry, in the entries' order, colours drawn from `random` in that order. */
 export function buildCards(entries: readonly MemeEntry[], random: RandomGenerator): MemeCardModel[] {
-  const cards: MemeCardModel[] = [];
-  for (let i = 0; i < entries.length; i++) cards.push(buildCard(entries[i], random));
+  const cards = new Array<MemeCardModel>(entries.length); // one allocation, no growth
+  for (let i = 0; i < entries.length; i++) cards[i] = buildCard(entries[i], random);
   return cards;
+}
+
+/**
+ * The deck: the entries in a uniformly random order (from `shuffleRandom`) and, at each position,
+ * the card of the entry there, its colour from `colorRandom`. The cards are built in catalogue order,
+ * where the decoded entries lie in memory in that order (about twice as fast as in shuffled order),
+ * and then shuffled along with them; each card's colour is still an independent draw.
+ */
+export function buildDeck(
+  entries: MemeEntry[],
+  colorRandom: RandomGenerator,
+  shuffleRandom: RandomGenerator,
+): { memes: MemeEntry[]; cards: MemeCardModel[] } {
+  const cards = buildCards(entries, colorRandom);
+  shuffle(entries, shuffleRandom, cards);
+  return { memes: entries, cards };
 }
