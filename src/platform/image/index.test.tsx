@@ -17,6 +17,7 @@ describe('NetworkImage', () => {
       cachePolicy: 'memory-disk',
       contentFit: 'scale-down',
       transition: null,
+      draggable: false,
     });
   });
 

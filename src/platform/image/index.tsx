@@ -15,6 +15,9 @@ export function NetworkImage({ uri, style, testID, onProgress, onLoad, onError }
       contentFit="scale-down"
       contentPosition="center"
       transition={null}
+      // On web an <img> starts the browser's own drag of the picture, which would take the pointer
+      // away from the card's drag.
+      draggable={false}
       style={style}
       testID={testID}
       onProgress={onProgress && ((event) => onProgress(event.loaded, event.total))}
