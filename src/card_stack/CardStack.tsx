@@ -1,30 +1,388 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
+import type { StackCommand } from './keys';
+import {
+  behindPose,
+  nextPosition,
+  releaseDirection,
+  stackSettings,
+  throwEndOffset,
+  tiltDegrees,
+  UndoRecord,
+  type Size,
+} from './rules';
 import type { SwiperController } from './SwiperController';
-import type { SwipeReport } from './types';
+import type { SwipeDirection, SwipeReport } from './types';
+import { useStackKeys } from './useStackKeys';
 
 export type CardStackProps = {
   cardCount: number;
+  /** Asked only for positions 0 to cardCount - 1. */
   renderCard: (position: number) => ReactNode;
   controller: SwiperController;
+  /** Called after each completed throw; the stack advances and records it only on true. */
   onSwipe: SwipeReport;
+  /** Called with the position an undo brings back on top. */
   onUndo?: (position: number) => void;
 };
 
-/** First form: shows the top card at rest. */
-export function CardStack({ cardCount, renderCard }: CardStackProps) {
+/** What React shows: the position on top, and how the latest change of it arrived. */
+type Shown = {
+  readonly position: number;
+  /** Counts changes, so that a throw that lands on the same position (one card) is still seen. */
+  readonly turn: number;
+  /** An undo brings the top card in from the side it left by; anything else starts at rest. */
+  readonly undoneFrom: SwipeDirection | null;
+};
+
+/**
+ * The stack's motion, on the UI thread. Each card works out its own role from these and its deck
+ * position, so a card's style never depends on React having committed yet.
+ */
+type Motion = {
+  /** The top card's displacement from rest. */
+  x: SharedValue<number>;
+  y: SharedValue<number>;
+  topPosition: SharedValue<number>;
+  count: SharedValue<number>;
+  upperHalf: SharedValue<boolean>;
+};
+
+const timing = { duration: stackSettings.animationMs, easing: Easing.linear };
+
+const actions = [
+  { name: 'throwLeft', label: 'Throw left', direction: 'left' },
+  { name: 'throwRight', label: 'Throw right', direction: 'right' },
+  { name: 'throwUp', label: 'Throw up', direction: 'up' },
+  { name: 'throwDown', label: 'Throw down', direction: 'down' },
+] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
+const accessibilityActions = actions.map(({ name, label }) => ({ name, label }));
+
+function isHorizontal(direction: SwipeDirection): boolean {
+  'worklet';
+  return direction === 'left' || direction === 'right';
+}
+
+export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }: CardStackProps) {
+  const [shown, setShown] = useState<Shown>({ position: 0, turn: 0, undoneFrom: null });
+  const [record] = useState(() => new UndoRecord());
+  const pending = useRef<StackCommand[]>([]);
+  const area = useRef<View>(null);
+
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const topPosition = useSharedValue(0);
+  const count = useSharedValue(cardCount);
+  const upperHalf = useSharedValue(false);
+  const motion = useMemo<Motion>(
+    () => ({ x, y, topPosition, count, upperHalf }),
+    [x, y, topPosition, count, upperHalf],
+  );
+  /** A drag, throw, report or undo is under way; requests made meanwhile wait their turn. */
+  const busy = useSharedValue(false);
+  const dragging = useSharedValue(false);
+  // Where the finger went down: the card follows it from there, not from where the pan activated.
+  const began = useSharedValue({ x: 0, y: 0, local: 0 });
+  const cardHeight = useSharedValue(0);
+  const windowSize = useWindowDimensions();
+  const screen = useSharedValue<Size>({ width: windowSize.width, height: windowSize.height });
+  useEffect(() => {
+    screen.set({ width: windowSize.width, height: windowSize.height });
+  }, [screen, windowSize.width, windowSize.height]);
+
+  // The latest props, for the callbacks below, which stay the same for the stack's life.
+  const latest = useRef({ cardCount, onSwipe, onUndo, position: shown.position });
+  useLayoutEffect(() => {
+    latest.current = { cardCount, onSwipe, onUndo, position: shown.position };
+  });
+
+  const moveTo = useCallback((position: number, undoneFrom: SwipeDirection | null) => {
+    setShown((current) => ({ position, turn: current.turn + 1, undoneFrom }));
+  }, []);
+
+  const flushRef = useRef<() => void>(() => undefined);
+  const release = useCallback(() => {
+    busy.set(false);
+    flushRef.current();
+  }, [busy]);
+  const releaseFromUI = useCallback(() => {
+    'worklet';
+    scheduleOnRN(release);
+  }, [release]);
+
+  const onThrown = useCallback(
+    async (direction: SwipeDirection) => {
+      const { cardCount: total, onSwipe: report } = latest.current;
+      const position = latest.current.position % total;
+      const next = nextPosition(position, total);
+      let accepted = false;
+      try {
+        accepted = await report(position, next, direction);
+      } finally {
+        // A report that fails counts as a cancel: the card comes back, the error goes on.
+        if (accepted) {
+          record.add({ position, direction });
+          moveTo(next, null);
+        } else {
+          x.set(0);
+          y.set(0);
+          release();
+        }
+      }
+    },
+    [moveTo, record, release, x, y],
+  );
+
+  const throwCard = useCallback(
+    (direction: SwipeDirection) => {
+      'worklet';
+      const end = throwEndOffset(direction, screen.get());
+      const done = (finished?: boolean) => {
+        'worklet';
+        if (finished) scheduleOnRN(onThrown, direction);
+      };
+      if (isHorizontal(direction)) x.set(withTiming(end.x, timing, done));
+      else y.set(withTiming(end.y, timing, done));
+    },
+    [onThrown, screen, x, y],
+  );
+
+  const run = useCallback(
+    (command: StackCommand) => {
+      if (busy.get()) {
+        pending.current.push(command);
+        return;
+      }
+      if (command.kind === 'swipe') {
+        busy.set(true);
+        upperHalf.set(false);
+        scheduleOnUI(throwCard, command.direction);
+        return;
+      }
+      const last = record.takeLast();
+      if (!last) return;
+      busy.set(true);
+      const position = last.position % latest.current.cardCount;
+      moveTo(position, last.direction);
+      latest.current.onUndo?.(position);
+    },
+    [busy, moveTo, record, throwCard, upperHalf],
+  );
+
+  useLayoutEffect(() => {
+    flushRef.current = () => {
+      while (!busy.get() && pending.current.length > 0) run(pending.current.shift()!);
+    };
+  }, [busy, run]);
+
+  // Only after React has committed a new top card does the displacement go back to rest (or out
+  // to where an undo starts), all in one step, so no frame shows a card out of its place.
+  const handledTurn = useRef(0);
+  const top = cardCount > 0 ? shown.position % cardCount : 0;
+  useLayoutEffect(() => {
+    topPosition.set(top);
+    count.set(cardCount);
+    if (shown.turn === handledTurn.current) return;
+    handledTurn.current = shown.turn;
+    upperHalf.set(false);
+    const from = shown.undoneFrom;
+    if (!from) {
+      x.set(0);
+      y.set(0);
+      release();
+      return;
+    }
+    const start = throwEndOffset(from, screen.get());
+    x.set(start.x);
+    y.set(start.y);
+    const back = (finished?: boolean) => {
+      'worklet';
+      if (finished) releaseFromUI();
+    };
+    x.set(withTiming(0, timing, isHorizontal(from) ? back : undefined));
+    y.set(withTiming(0, timing, isHorizontal(from) ? undefined : back));
+  }, [top, cardCount, shown, count, release, releaseFromUI, screen, topPosition, upperHalf, x, y]);
+
+  useEffect(
+    () =>
+      controller.attach({
+        undo: () => run({ kind: 'undo' }),
+        swipe: (direction) => run({ kind: 'swipe', direction }),
+      }),
+    [controller, run],
+  );
+  useStackKeys(area, run);
+
+  // Each card makes its own gesture: one gesture object must never move between two views.
+  const makePan = useCallback(
+    (enabled: boolean): PanGesture =>
+      Gesture.Pan()
+        .enabled(enabled)
+        .onBegin((event) => {
+          began.set({ x: event.absoluteX, y: event.absoluteY, local: event.y });
+        })
+        .onStart(() => {
+          dragging.set(!busy.get());
+          if (!dragging.get()) return;
+          busy.set(true);
+          upperHalf.set(began.get().local < cardHeight.get() / 2);
+        })
+        .onUpdate((event) => {
+          if (!dragging.get()) return;
+          x.set(event.absoluteX - began.get().x);
+          y.set(event.absoluteY - began.get().y);
+        })
+        .onEnd((event) => {
+          if (!dragging.get()) return;
+          dragging.set(false);
+          const direction = releaseDirection(
+            event.absoluteX - began.get().x,
+            event.absoluteY - began.get().y,
+          );
+          if (direction) {
+            throwCard(direction);
+            return;
+          }
+          x.set(
+            withTiming(0, timing, (finished) => {
+              if (finished) releaseFromUI();
+            }),
+          );
+          y.set(withTiming(0, timing));
+        }),
+    [began, busy, cardHeight, dragging, releaseFromUI, throwCard, upperHalf, x, y],
+  );
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const action = actions.find(({ name }) => name === event.nativeEvent.actionName);
+      if (action) run({ kind: 'swipe', direction: action.direction });
+    },
+    [run],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      cardHeight.set(event.nativeEvent.layout.height - 2 * stackSettings.marginVertical);
+    },
+    [cardHeight],
+  );
+
   if (cardCount === 0) return null;
+  const behind = nextPosition(top, cardCount);
+  const selfBehind = behind === top;
   return (
-    <View style={styles.area}>
-      <View testID="top-card" style={styles.card}>
-        {renderCard(0)}
-      </View>
+    <View ref={area} style={styles.area} onLayout={onLayout}>
+      {/* Keys follow deck positions, so the card behind is the same mounted view once on top. */}
+      <StackCard
+        key={selfBehind ? 'behind' : String(behind)}
+        position={behind}
+        selfBehind={selfBehind}
+        isTop={false}
+        motion={motion}
+        makePan={makePan}
+      >
+        {renderCard(behind)}
+      </StackCard>
+      <StackCard
+        key={String(top)}
+        position={top}
+        selfBehind={false}
+        isTop
+        motion={motion}
+        makePan={makePan}
+        onAccessibilityAction={onAccessibilityAction}
+      >
+        {renderCard(top)}
+      </StackCard>
     </View>
   );
 }
 
+type StackCardProps = {
+  position: number;
+  /** The card behind when the deck has one card: the same position as the top card. */
+  selfBehind: boolean;
+  isTop: boolean;
+  motion: Motion;
+  makePan: (enabled: boolean) => PanGesture;
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  children: ReactNode;
+};
+
+function StackCard({
+  position,
+  selfBehind,
+  isTop,
+  motion,
+  makePan,
+  onAccessibilityAction,
+  children,
+}: StackCardProps) {
+  const { x, y, topPosition, count, upperHalf } = motion;
+  // Reads only values that stay the same for this card's life, so its style is never rebuilt.
+  const animatedStyle = useAnimatedStyle(() => {
+    const dx = x.get();
+    const dy = y.get();
+    if (!selfBehind && topPosition.get() === position) {
+      const tilt = tiltDegrees(dx, upperHalf.get());
+      return {
+        opacity: 1,
+        transform: [{ translateX: dx }, { translateY: dy }, { rotate: `${tilt}deg` }, { scale: 1 }],
+      };
+    }
+    const pose = behindPose(dx, dy);
+    // A card that is neither on top nor next is on its way out of the tree: keep it unseen.
+    const next = nextPosition(topPosition.get(), count.get()) === position;
+    return {
+      opacity: next ? 1 : 0,
+      transform: [{ translateX: 0 }, { translateY: pose.offsetY }, { rotate: '0deg' }, { scale: pose.scale }],
+    };
+  }, [position, selfBehind]);
+
+  // Only the top card takes drags; the detector stays in both roles so the card never remounts.
+  const gesture = useMemo(() => makePan(isTop), [makePan, isTop]);
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        testID={isTop ? 'top-card' : 'behind-card'}
+        style={[styles.card, animatedStyle]}
+        accessible={isTop}
+        accessibilityActions={isTop ? accessibilityActions : undefined}
+        onAccessibilityAction={onAccessibilityAction}
+        accessibilityElementsHidden={!isTop}
+        importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!isTop}
+      >
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
 const styles = StyleSheet.create({
-  area: { flex: 1, paddingHorizontal: 20, paddingVertical: 25 },
-  card: { flex: 1 },
+  area: { flex: 1 },
+  card: {
+    position: 'absolute',
+    left: stackSettings.marginHorizontal,
+    right: stackSettings.marginHorizontal,
+    top: stackSettings.marginVertical,
+    bottom: stackSettings.marginVertical,
+  },
 });

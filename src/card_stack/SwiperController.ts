@@ -1,16 +1,33 @@
-/** Carries undo requests from outside to the card stack it is handed to. */
-export class SwiperController {
-  private undoHandler: (() => void) | null = null;
+import type { SwipeDirection } from './types';
 
-  /** The stack registers itself here while it is mounted. */
-  attach(undoHandler: () => void): () => void {
-    this.undoHandler = undoHandler;
+/** What a mounted card stack does for its controller. */
+export type StackCommands = {
+  undo(): void;
+  swipe(direction: SwipeDirection): void;
+};
+
+/**
+ * Carries requests from outside (the Undo button, tests) to the card stack it is handed to.
+ * Requests made while no stack is mounted are dropped.
+ */
+export class SwiperController {
+  private stack: StackCommands | null = null;
+
+  /** The stack registers itself here while it is mounted; the result detaches it. */
+  attach(stack: StackCommands): () => void {
+    this.stack = stack;
     return () => {
-      if (this.undoHandler === undoHandler) this.undoHandler = null;
+      if (this.stack === stack) this.stack = null;
     };
   }
 
+  /** Brings back the last accepted throw; does nothing when there is none. */
   undo(): void {
-    this.undoHandler?.();
+    this.stack?.undo();
+  }
+
+  /** Throws the top card in `direction`, as a drag released that way would. */
+  swipe(direction: SwipeDirection): void {
+    this.stack?.swipe(direction);
   }
 }

@@ -88,7 +88,9 @@ export class _HomeScreenState {
 
   /** Undo is never reported as a swipe; Share must still act on the card the user sees. */
   _onUndone = (position: number): void => {
-    this._currentIndex = position;
+    this.setState(() => {
+      this._currentIndex = position;
+    });
   };
 
   _cardAt = (position: number): CardModel => this._cards[position];

@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Dimensions, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { CardStack, type CardStackProps } from './CardStack';
+import { SwiperController } from './SwiperController';
+import type { SwipeDirection } from './types';
+
+/** A card that shows its deck position and which mounting of it this is. */
+let mountings = 0;
+function Probe({ position }: { position: number }) {
+  const [mounting] = useState(() => (mountings += 1));
+  return <Text>{`card ${position} #${mounting}`}</Text>;
+}
+
+function shown(testID: 'top-card' | 'behind-card'): string {
+  return screen.getByTestId(testID, { includeHiddenElements: true }).findByType(Text).props.children;
+}
+
+type Harness = {
+  controller: SwiperController;
+  onSwipe: jest.Mock<Promise<boolean>, [number, number, SwipeDirection]>;
+  onUndo: jest.Mock<void, [number]>;
+  asked: number[];
+  rerender: (props: Partial<CardStackProps>) => void;
+};
+
+function renderStack(cardCount: number, answer: () => Promise<boolean> = async () => true): Harness {
+  const controller = new SwiperController();
+  const onSwipe = jest.fn<Promise<boolean>, [number, number, SwipeDirection]>(answer);
+  const onUndo = jest.fn<void, [number]>();
+  const asked: number[] = [];
+  const renderCard = (position: number) => {
+    asked.push(position);
+    return <Probe position={position} />;
+  };
+  const element = (props: Partial<CardStackProps> = {}): ReactElement<CardStackProps> => (
+    <CardStack
+      cardCount={cardCount}
+      renderCard={renderCard}
+      controller={controller}
+      onSwipe={onSwipe}
+      onUndo={onUndo}
+      {...props}
+    />
+  );
+  const { rerender } = render(element());
+  return { controller, onSwipe, onUndo, asked, rerender: (props) => rerender(element(props)) };
+}
+
+/** Lets the 200 ms animation and the report's answer run. */
+async function settle(ms = 250) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The card's animated transform, as one object: { translateX, translateY, rotate, scale }. */
+function translation(testID: 'top-card' | 'behind-card'): Record<string, number | string> {
+  const style = getAnimatedStyle(screen.getByTestId(testID, { includeHiddenElements: true }));
+  return Object.assign({}, ...((style.transform ?? []) as object[]));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mountings = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CardStack', () => {
+  it.each([
+    { count: 5, before: ['card 0 #2', 'card 1 #1'], after: ['card 1 #1', 'card 2 #3'] },
+    { count: 2, before: ['card 0 #2', 'card 1 #1'], after: ['card 1 #1', 'card 0 #2'] },
+    { count: 1, before: ['card 0 #2', 'card 0 #1'], after: ['card 0 #2', 'card 0 #1'] },
+  ])(
+    'with $count cards, the card behind comes to the top without remounting',
+    async ({ count, before, after }) => {
+      renderStack(count);
+      expect([shown('top-card'), shown('behind-card')]).toEqual(before);
+      fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'throwUp' },
+      });
+      await settle();
+      expect([shown('top-card'), shown('behind-card')]).toEqual(after);
+    },
+  );
+
+  it.each([
+    { action: 'throwLeft', direction: 'left' },
+    { action: 'throwRight', direction: 'right' },
+    { action: 'throwUp', direction: 'up' },
+    { action: 'throwDown', direction: 'down' },
+  ] satisfies { action: string; direction: SwipeDirection }[])(
+    'the screen-reader action $action throws $direction and reports it',
+    async ({ action, direction }) => {
+      const { onSwipe } = renderStack(10);
+      fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+        nativeEvent: { actionName: action },
+      });
+      await settle();
+      expect(onSwipe.mock.calls).toEqual([[0, 1, direction]]);
+    },
+  );
+
+  it('reports after the throw has left, and advances only once the report answers', async () => {
+    let answer!: (accepted: boolean) => void;
+    const { controller, onSwipe } = renderStack(
+      3,
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    controller.swipe('right');
+    await settle(100);
+    expect(onSwipe).not.toHaveBeenCalled();
+    expect(translation('top-card').translateX).toBeGreaterThan(0);
+    await settle(150);
+    expect(onSwipe.mock.calls).toEqual([[0, 1, 'right']]);
+    expect(translation('top-card').translateX).toBe(Dimensions.get('window').width);
+    expect(translation('behind-card')).toMatchObject({ scale: 1, translateY: 0 });
+    expect(shown('top-card')).toBe('card 0 #2');
+
+    await act(async () => answer(true));
+    await settle(20);
+    expect(shown('top-card')).toBe('card 1 #1');
+    expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0, rotate: '0deg' });
+    expect(translation('behind-card')).toMatchObject({ scale: 0.9, translateY: 40 });
+  });
+
+  it('keeps the position and records nothing when the report cancels', async () => {
+    const { controller, onSwipe, onUndo } = renderStack(4, async () => false);
+    controller.swipe('left');
+    await settle();
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    expect(shown('top-card')).toBe('card 0 #2');
+    expect(translation('top-card').translateX).toBe(0);
+    controller.undo();
+    await settle();
+    expect(onUndo).not.toHaveBeenCalled();
+    expect(shown('top-card')).toBe('card 0 #2');
+  });
+
+  it('undoes the last accepted throws in turn, reporting them only through onUndo', async () => {
+    const { controller, onSwipe, onUndo } = renderStack(10);
+    for (const direction of ['left', 'down', 'right'] as const) {
+      controller.swipe(direction);
+      await settle();
+    }
+    expect(onSwipe.mock.calls).toEqual([
+      [0, 1, 'left'],
+      [1, 2, 'down'],
+      [2, 3, 'right'],
+    ]);
+    controller.undo();
+    await settle();
+    controller.undo();
+    await settle();
+    expect(onUndo.mock.calls).toEqual([[2], [1]]);
+    expect(onSwipe).toHaveBeenCalledTimes(3);
+    expect(shown('top-card')).toMatch(/^card 1 /);
+    controller.undo();
+    await settle();
+    controller.undo(); // the record is empty now
+    await settle();
+    expect(onUndo.mock.calls).toEqual([[2], [1], [0]]);
+    expect(shown('top-card')).toMatch(/^card 0 /);
+  });
+
+  it('does nothing on an undo before any throw', async () => {
+    const { controller, onUndo } = renderStack(3);
+    controller.undo();
+    await settle();
+    expect(onUndo).not.toHaveBeenCalled();
+    expect([shown('top-card'), shown('behind-card')]).toEqual(['card 0 #2', 'card 1 #1']);
+    expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
+  });
+
+  it.each([
+    { direction: 'left', axis: 'translateX', sign: -1 },
+    { direction: 'right', axis: 'translateX', sign: 1 },
+    { direction: 'up', axis: 'translateY', sign: -1 },
+    { direction: 'down', axis: 'translateY', sign: 1 },
+  ] satisfies { direction: SwipeDirection; axis: string; sign: number }[])(
+    'an undo of a throw $direction brings the card back in from that side in 200 ms',
+    async ({ direction, axis, sign }) => {
+      const { controller } = renderStack(3);
+      controller.swipe(direction);
+      await settle();
+      controller.undo();
+      await act(async () => {
+        jest.advanceTimersByTime(0);
+      });
+      expect(shown('top-card')).toBe('card 0 #4');
+      const window = Dimensions.get('window');
+      const far = axis === 'translateX' ? window.width : window.height;
+      await settle(100);
+      const halfway = Number(translation('top-card')[axis]) * sign;
+      expect(halfway).toBeGreaterThan(0);
+      expect(halfway).toBeLessThan(far);
+      await settle(120);
+      expect(translation('top-card')[axis]).toBe(0);
+    },
+  );
+
+  it('queues an undo pressed during a throw until the throw is done', async () => {
+    const { controller, onSwipe, onUndo } = renderStack(3);
+    controller.swipe('left');
+    await settle(50);
+    controller.undo();
+    await settle();
+    await settle();
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    expect(onUndo.mock.calls).toEqual([[0]]);
+    expect(shown('top-card')).toMatch(/^card 0 /);
+  });
+
+  it('keeps its position and record when rebuilt with another count, asking only for cards in range', async () => {
+    const { controller, asked, rerender, onUndo } = renderStack(3);
+    controller.swipe('left');
+    await settle();
+    controller.swipe('left');
+    await settle();
+    expect(shown('top-card')).toMatch(/^card 2 /);
+    rerender({ cardCount: 8 });
+    expect(shown('top-card')).toMatch(/^card 2 /);
+    expect(shown('behind-card')).toMatch(/^card 3 /);
+    controller.undo();
+    await settle();
+    expect(onUndo.mock.calls).toEqual([[1]]);
+    rerender({ cardCount: 1 });
+    expect(shown('top-card')).toMatch(/^card 0 /);
+    expect(asked.every((position) => position >= 0 && position < 8)).toBe(true);
+    expect(asked.filter((position) => position > 2)).not.toHaveLength(0);
+  });
+});
