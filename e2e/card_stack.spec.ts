@@ -1,0 +1,212 @@
+import { expect, test, type Page } from './fixtures';
+
+/** The catalogue for tests that need distinct cards; the images' host is aborted by the page. */
+const catalogue = Array.from({ length: 6 }, (_, i) => ({
+  url: `https://memes.invalid/${i}.jpg`,
+  name: `${i}.jpg`,
+  title: `Fixture meme ${i}`,
+  width: 600,
+  height: 600,
+}));
+
+type Pose = { x: number; y: number; rotate: number; scale: number };
+
+/** The element's computed transform as translation, rotation (degrees) and scale. */
+async function pose(page: Page, testID: 'top-card' | 'behind-card'): Promise<Pose> {
+  return page.getByTestId(testID).evaluate((element) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+    const round = (value: number) => Math.round(value * 1000) / 1000;
+    return {
+      x: round(m.e),
+      y: round(m.f),
+      rotate: round((Math.atan2(m.b, m.a) * 180) / Math.PI),
+      scale: round(Math.hypot(m.a, m.b)),
+    };
+  });
+}
+
+const atRest: Pose = { x: 0, y: 0, rotate: 0, scale: 1 };
+
+/** Presses on the top card (`from`: fraction of its height), moves by (dx, dy) and maybe releases. */
+async function drag(page: Page, dx: number, dy: number, options: { from?: number; release?: boolean } = {}) {
+  const { from = 0.75, release = true } = options;
+  const box = await page.getByTestId('top-card').boundingBox();
+  if (!box) throw new Error('no top card');
+  const start = { x: box.x + box.width / 2, y: box.y + box.height * from };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + dx, start.y + dy, { steps: 8 });
+  if (release) await page.mouse.up();
+}
+
+/** Debug-log lines that are a number alone (new top indices and deck sizes), after `mark`. */
+function numbersAfter(lines: string[], mark: number): string[] {
+  return lines.slice(mark).filter((line) => /^\d+$/.test(line));
+}
+
+async function topLabel(page: Page): Promise<string | null> {
+  return page.getByTestId('top-card').locator('[aria-label]').first().getAttribute('aria-label');
+}
+
+/** Opens the app with the fixture deck built; ad loads fail so no interstitial covers the stack. */
+async function openWithDeck(page: Page, openApp: (path?: string) => Promise<void>) {
+  await page.route('**/assets/json/memes.json', (route) => route.fulfill({ json: catalogue }));
+  await openApp('/?ads=fail');
+  await expect.poll(() => topLabel(page)).toMatch(/^Fixture meme \d$/);
+  await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+}
+
+test.describe('card stack', () => {
+  test.describe('on the placeholder deck', () => {
+    test.beforeEach(async ({ page, openApp }) => {
+      await page.route('**/assets/json/memes.json', () => undefined); // the catalogue never arrives
+      await openApp('/?ads=fail');
+    });
+
+    test('throws the placeholder in each direction and brings it back on top', async ({
+      page,
+      consoleLines,
+    }) => {
+      const mark = consoleLines.length;
+      const moves = [
+        [120, 0],
+        [-120, 0],
+        [0, 120],
+        [0, -120],
+      ] as const;
+      for (const [i, [dx, dy]] of moves.entries()) {
+        await drag(page, dx, dy);
+        await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(Array(i + 1).fill('0'));
+        await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+        await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+      }
+    });
+
+    test('a drag of 40 units comes back to rest and reports nothing', async ({ page, consoleLines }) => {
+      const mark = consoleLines.length;
+      await drag(page, 40, 40);
+      await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+      // Had the short drag been reported, its line would come before this throw's.
+      await drag(page, -120, 0);
+      await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['0']);
+    });
+
+    test('while dragging, the top card tilts and the card behind grows', async ({ page }) => {
+      const cases = [
+        { dx: 40, from: 0.75, rotate: 1.2 },
+        { dx: -40, from: 0.75, rotate: -1.2 },
+        { dx: 40, from: 0.25, rotate: -1.2 },
+      ];
+      expect(await pose(page, 'behind-card')).toMatchObject({ y: 40, scale: 0.9 });
+      for (const { dx, from, rotate } of cases) {
+        await drag(page, dx, 0, { from, release: false });
+        await expect.poll(() => pose(page, 'top-card')).toEqual({ x: dx, y: 0, rotate, scale: 1 });
+        expect(await pose(page, 'behind-card')).toEqual({ x: 0, y: 8, rotate: 0, scale: 0.98 });
+        await page.mouse.up();
+        await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+        await expect.poll(() => pose(page, 'behind-card')).toMatchObject({ y: 40, scale: 0.9 });
+      }
+    });
+  });
+
+  test('a drag 60 right and 80 up throws the card to the right', async ({ page, openApp, consoleLines }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const first = await topLabel(page);
+    // Follow the thrown card's element frame by frame until it leaves the tree.
+    await page.getByTestId('top-card').evaluate((element) => {
+      const path: { x: number; y: number }[] = [];
+      (window as unknown as { thrownPath: typeof path }).thrownPath = path;
+      const sample = () => {
+        if (!element.isConnected) return;
+        const m = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+        path.push({ x: m.e, y: m.f });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await drag(page, 60, -80);
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await expect.poll(() => topLabel(page)).not.toBe(first);
+    const path = await page.evaluate(
+      () => (window as unknown as { thrownPath: { x: number; y: number }[] }).thrownPath,
+    );
+    // After the release at (60, -80) the card goes on to the right only, at an even pace.
+    const thrown = path.filter(({ x }) => x > 60);
+    expect(thrown.length).toBeGreaterThan(3);
+    expect(thrown.every(({ y }) => Math.abs(y + 80) < 0.5)).toBe(true);
+    expect(thrown.every(({ x }, i) => i === 0 || x > thrown[i - 1].x)).toBe(true);
+    expect(thrown[thrown.length - 1].x).toBeGreaterThan(0.8 * page.viewportSize()!.width);
+  });
+
+  test('Undo brings back the previous cards without a log line', async ({ page, openApp, consoleLines }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const labels = [await topLabel(page)];
+    for (const index of ['1', '2']) {
+      await drag(page, -120, 0);
+      await expect.poll(() => numbersAfter(consoleLines, mark).at(-1)).toBe(index);
+      await expect.poll(() => topLabel(page)).not.toBe(labels.at(-1));
+      labels.push(await topLabel(page));
+    }
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    await undo.click();
+    await expect.poll(() => topLabel(page)).toBe(labels[1]);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    await undo.click();
+    await expect.poll(() => topLabel(page)).toBe(labels[0]);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    expect(numbersAfter(consoleLines, mark)).toEqual(['1', '2']);
+  });
+
+  test('Undo before any throw does nothing', async ({ page, openApp, consoleLines }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const first = await topLabel(page);
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    // An undo that moved the stack would show in the next throw's report, which must still be 0 → 1.
+    await drag(page, 120, 0);
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect.poll(() => topLabel(page)).toBe(first);
+  });
+
+  test('arrow keys throw the top card and Ctrl+Z brings it back', async ({ page, openApp, consoleLines }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const first = await topLabel(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1', '2']);
+    await page.keyboard.press('Control+z');
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => topLabel(page)).toBe(first);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    expect(numbersAfter(consoleLines, mark)).toEqual(['1', '2']);
+  });
+
+  test('arrow keys do nothing while another page covers the home screen', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const first = await topLabel(page);
+    await page.getByLabel('More options').click();
+    await page.getByRole('menuitem', { name: "What's New" }).click();
+    await expect(page.getByTestId('top-card')).toBeHidden();
+    await page.keyboard.press('ArrowLeft');
+    await page.goBack();
+    await expect(page.getByTestId('top-card')).toBeVisible();
+    // Had the first press thrown a card, this throw would be the second, and undoing it would
+    // not bring back the first card.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => topLabel(page)).toBe(first);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    expect(numbersAfter(consoleLines, mark)).toEqual(['1']);
+  });
+});
