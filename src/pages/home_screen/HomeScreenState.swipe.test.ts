@@ -1,0 +1,123 @@
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { CardStack } from '../../card_stack';
+import type { AdsService, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
+import type { Platform } from '../../platform/Platform';
+import type { MemeCardModel } from './cards';
+import { _HomeScreenState } from './HomeScreenState';
+
+/** One list for everything the ads service and its ads are asked to do, in order. */
+function fakePlatform() {
+  const events: string[] = [];
+  const lines: string[] = [];
+  const pending: InterstitialLoadHandlers[] = [];
+  const ads: AdsService = {
+    initialize: async () => undefined,
+    loadInterstitial(_adUnitId, handlers) {
+      events.push('load');
+      pending.push(handlers);
+    },
+  };
+  /** Completes the oldest open load with an ad that records its showing. */
+  const deliverAd = () => {
+    let shown = false;
+    const ad: InterstitialAd = {
+      onDismissed: null,
+      get showable() {
+        return !shown;
+      },
+      show() {
+        shown = true;
+        events.push('show');
+      },
+    };
+    pending.shift()!.onLoaded(ad);
+  };
+  const platform = { ads, log: { log: (line: string) => lines.push(line) } } as Partial<Platform> as Platform;
+  return { platform, events, lines, deliverAd };
+}
+
+function homeState() {
+  const fake = fakePlatform();
+  const state = new _HomeScreenState({ platform: fake.platform, interstitialAdUnitId: 'unit' });
+  // An ad is held before each swipe, so that a showing step has something to show.
+  state._loadInterstitialAd();
+  fake.deliverAd();
+  fake.events.length = 0;
+  return { state, ...fake };
+}
+
+describe('_onCardSwiped', () => {
+  it.each([
+    { newIndex: 0, expected: ['load', 'show'] },
+    { newIndex: 9, expected: ['load', 'show'] },
+    { newIndex: 18, expected: ['load', 'show'] },
+    ...[1, 2, 3, 4, 5, 6, 7, 8, 10].map((newIndex) => ({ newIndex, expected: [] })),
+  ])(
+    'new index $newIndex: records, logs, runs $expected, rebuilds and accepts',
+    async ({ newIndex, expected }) => {
+      const { state, events, lines } = homeState();
+      const rebuilds = jest.fn();
+      state.subscribe(rebuilds);
+      const answer = await state._onCardSwiped(Math.max(0, newIndex - 1), newIndex, 'left');
+      expect(answer).toBe(true);
+      expect(state._currentIndex).toBe(newIndex);
+      expect(lines).toEqual([String(newIndex)]);
+      expect(events).toEqual(expected);
+      expect(rebuilds).toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the home screen state behind a card stack', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const deck: MemeCardModel[] = Array.from({ length: 12 }, (_, i) => ({
+    kind: 'meme',
+    color: 0xff336699,
+    imageUrl: `https://memes.invalid/${i}.jpg`,
+    label: `meme ${i}`,
+  }));
+
+  async function step() {
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+  }
+
+  it('an undo runs no interstitial step, logs nothing and moves _currentIndex to the card on top', async () => {
+    const { state, events, lines, deliverAd } = homeState();
+    state._cards = deck;
+    render(
+      createElement(CardStack, {
+        cardCount: state._cards.length,
+        renderCard: () => null,
+        controller: state._swiperController,
+        onSwipe: state._onCardSwiped,
+        onUndo: state._onUndone,
+      }),
+    );
+    for (let i = 0; i < 9; i += 1) {
+      state._swiperController.swipe('left');
+      await step();
+    }
+    expect(lines).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(events).toEqual(['load', 'show']);
+    deliverAd();
+
+    await act(async () => state.onUndoPressed());
+    await step();
+    expect(state._currentIndex).toBe(8);
+    expect(lines).toHaveLength(9);
+    expect(events).toEqual(['load', 'show']);
+
+    // The card at 8 thrown again reports 9 again, and the interstitial step runs again.
+    state._swiperController.swipe('up');
+    await step();
+    expect(lines.slice(9)).toEqual(['9']);
+    expect(events).toEqual(['load', 'show', 'load', 'show']);
+    expect(state._currentIndex).toBe(9);
+  });
+});
