@@ -1,0 +1,112 @@
+import { expect, test, type Page } from './fixtures';
+
+// Ten memes whose images sit on a host the page aborts: the deck size is known, the pictures are not needed.
+const MEMES = Array.from({ length: 10 }, (_, index) => ({
+  url: `https://memes.jestpile.test/${index}.png`,
+  name: `${index}.png`,
+  title: `Ad test meme ${index}`,
+}));
+const MEME_LABEL = /^Ad test meme \d$/;
+
+async function serveTenMemes(page: Page) {
+  await page.route('**/assets/json/memes.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(MEMES) }),
+  );
+}
+
+/** The debug log lines written after the deck's card count, i.e. the reported indexes. */
+function indexesAfterDeck(lines: string[], cardCount: string): string[] {
+  const start = lines.indexOf(cardCount);
+  return start < 0 ? [] : lines.slice(start + 1).filter((line) => /^\d+$/.test(line));
+}
+
+test.describe('interstitial ads', () => {
+  test('show when the ninth throw reports index 9 and when the deck wraps to index 0, never on throws 1 to 8', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveTenMemes(page);
+    await openApp();
+    const ad = page.getByTestId('interstitial-ad');
+    const topLabel = () => page.getByTestId('top-card').getByLabel(MEME_LABEL).getAttribute('aria-label');
+    await expect.poll(() => consoleLines.includes('10')).toBe(true);
+    await expect(page.getByTestId('top-card').getByLabel(MEME_LABEL)).toBeVisible();
+
+    const throwCard = async (index: number) => {
+      const before = indexesAfterDeck(consoleLines, '10').length;
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => indexesAfterDeck(consoleLines, '10').slice(before)).toEqual([String(index)]);
+    };
+
+    for (let index = 1; index <= 8; index += 1) {
+      await throwCard(index);
+      // Only "Close ad" hides a shown ad, so an ad shown on any earlier throw would still be up.
+      await expect(ad).toBeHidden();
+    }
+
+    await throwCard(9);
+    await expect(ad).toBeVisible();
+    const underAd = await topLabel();
+    // Like a real interstitial, the ad takes the keys: the stack beneath ignores handled ones.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      Object.assign(window, { arrowsHandled: seen });
+      // On the document, the key is seen before it reaches the stack's listener on the window.
+      document.addEventListener('keydown', (event) => {
+        if (event.key === 'ArrowLeft') seen.push(event.defaultPrevented);
+      });
+    });
+    await page.keyboard.press('ArrowLeft');
+    expect(
+      await page.evaluate(() => (window as unknown as { arrowsHandled: boolean[] }).arrowsHandled),
+    ).toEqual([true]);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toBeHidden();
+    expect(await topLabel()).toBe(underAd);
+
+    await throwCard(0);
+    await expect(ad).toBeVisible();
+    // Closing works from the keyboard too: the focused button takes Enter.
+    await page.keyboard.press('Enter');
+    await expect(ad).toBeHidden();
+    expect(consoleLines.filter((line) => /interstitial/i.test(line))).toEqual([]);
+  });
+
+  test('on the placeholder deck the first throw wraps to index 0 and shows the ad loaded at creation', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await page.route('**/assets/json/memes.json', () => undefined); // hold the catalogue back
+    await openApp();
+    await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('interstitial-ad')).toBeVisible();
+    expect(consoleLines).toContain('0');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByTestId('interstitial-ad')).toBeHidden();
+    await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+  });
+
+  test('with ?ads=fail every load writes its line and a multiple of nine shows nothing', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await page.route('**/assets/json/memes.json', () => undefined); // hold the catalogue back
+    await openApp('/?ads=fail');
+    const failures = () =>
+      consoleLines.filter(
+        (line) => line === 'Failed to load an interstitial ad: Test ads fail to load (ads=fail)',
+      );
+    await expect.poll(() => failures().length).toBe(1);
+
+    await page.keyboard.press('ArrowUp');
+    // The load started by this throw fails on a later turn, after the show step has run.
+    await expect.poll(() => failures().length).toBe(2);
+    expect(consoleLines).toContain('0');
+    await expect(page.getByTestId('interstitial-ad')).toBeHidden();
+    await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+  });
+});
