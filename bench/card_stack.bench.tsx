@@ -1,0 +1,184 @@
+// The card stack on the real home screen with a deck of 10,000 cards: the JavaScript time each
+// completed throw costs, and how many card views each throw renders (goal: only the card that
+// comes in behind). Figures only: timings depend on the machine and are never asserted.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  Profiler,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ProfilerOnRenderCallback,
+  type ReactElement,
+} from 'react';
+
+import { CardStack } from '../src/card_stack';
+import { MainApp } from '../src/MainApp';
+import { DeckCard } from '../src/pages/home_screen/DeckCard';
+import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
+import type { Platform } from '../src/platform/Platform';
+
+/** Counts every render of a meme card view and every mounting of one. */
+const cardViews = { renders: 0, mounts: 0 };
+jest.mock('../src/pages/home_screen/MemeCard', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { MemeCard } = jest.requireActual<typeof import('../src/pages/home_screen/MemeCard')>(
+    '../src/pages/home_screen/MemeCard',
+  );
+  const Counted = React.memo(function Counted(props: Parameters<typeof MemeCard>[0]) {
+    // eslint-disable-next-line react-hooks/immutability -- counting renders is the point here
+    cardViews.renders += 1;
+    React.useState(() => (cardViews.mounts += 1));
+    return React.createElement(MemeCard, props);
+  });
+  return { MemeCard: Counted };
+});
+
+// Without a native module the provider waits forever for the insets; the library's mock has them.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('../src/config', () => ({ buildConstants: { interstitialAdUnitId: 'bench' } }));
+
+const DECK = 10_000;
+const THROWS = 200;
+
+const catalogue = JSON.stringify(
+  Array.from({ length: DECK }, (_, i) => ({
+    url: `https://memes.invalid/${i}.jpg`,
+    name: `${i}.jpg`,
+    title: `Meme ${i}`,
+    width: 600,
+    height: 600,
+  })),
+);
+
+// performance.now() is faked along with the timers (the animations run on it); hrtime is not.
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+type Figures = {
+  reportToCommit: number[];
+  wholeThrow: number[];
+  renderMs: number;
+  renders: number;
+  mounts: number;
+};
+
+/** Renders `app` on a platform serving the big catalogue, waits for the deck, and throws THROWS times. */
+async function measure(app: (platform: Platform) => ReactElement): Promise<Figures> {
+  jest.useFakeTimers({ doNotFake: ['hrtime'] });
+  const lines: string[] = [];
+  let reportedAt = 0;
+  const quiet = {} as never;
+  const platform: Platform = {
+    ads: { initialize: async () => undefined, loadInterstitial: () => undefined },
+    assets: { readText: async () => catalogue },
+    files: quiet,
+    http: quiet,
+    launcher: quiet,
+    log: {
+      log: (line) => {
+        reportedAt = now();
+        lines.push(line);
+      },
+    },
+    packageInfo: quiet,
+    random: { newGenerator: () => Math.random },
+    share: quiet,
+    toast: { show: () => undefined },
+  };
+  let lastCommitAt = 0;
+  let renderMs = 0;
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+    lastCommitAt = now();
+    renderMs += actualDuration;
+  };
+  const { unmount } = render(
+    <Profiler id="app" onRender={onRender}>
+      {app(platform)}
+    </Profiler>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(lines).toContain(String(DECK)); // the deck has been built
+
+  const throwOnce = async () => {
+    fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'throwLeft' },
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(250);
+    });
+  };
+  for (let i = 0; i < 20; i++) await throwOnce(); // warm-up
+
+  const before = { ...cardViews, lines: lines.length };
+  renderMs = 0;
+  const wholeThrow: number[] = [];
+  const reportToCommit: number[] = [];
+  for (let i = 0; i < THROWS; i++) {
+    const start = now();
+    await throwOnce();
+    wholeThrow.push(now() - start);
+    reportToCommit.push(lastCommitAt - reportedAt);
+  }
+  expect(lines.length - before.lines).toBe(THROWS); // every throw was reported
+  const figures = {
+    reportToCommit,
+    wholeThrow,
+    renderMs,
+    renders: cardViews.renders - before.renders,
+    mounts: cardViews.mounts - before.mounts,
+  };
+  unmount();
+  jest.useRealTimers();
+  return figures;
+}
+
+/** The stack as the home screen uses it, without the rest of the screen. */
+function StackAlone({ platform }: { platform: Platform }) {
+  const [state] = useState(() => new _HomeScreenState({ platform, interstitialAdUnitId: 'bench' }));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => void state.jokes(), [state]);
+  const renderCard = useCallback((position: number) => <DeckCard card={state._cardAt(position)} />, [state]);
+  return (
+    <CardStack
+      cardCount={state._cards.length}
+      renderCard={renderCard}
+      controller={state._swiperController}
+      onSwipe={state._onCardSwiped}
+      onUndo={state._onUndone}
+    />
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+const ms = (value: number) => `${value.toFixed(2).padStart(6)} ms`;
+
+test('card stack: JavaScript time and card views per throw, 10,000 cards', async () => {
+  const rows = [
+    { name: 'home screen', figures: await measure((platform) => <MainApp platform={platform} />) },
+    { name: 'stack alone', figures: await measure((platform) => <StackAlone platform={platform} />) },
+  ];
+  const lines = [
+    `card stack, deck of ${DECK} cards, ${THROWS} throws each (Jest, dev build, simulated frames)`,
+    '               report → next card committed   whole throw (frames, report, commits)   React render   card views per throw',
+    '               median      p95                median      p95                          per throw      rendered  mounted',
+  ];
+  for (const { name, figures } of rows) {
+    lines.push(
+      `  ${name.padEnd(12)} ${ms(median(figures.reportToCommit))}  ${ms(p95(figures.reportToCommit))}` +
+        `          ${ms(median(figures.wholeThrow))}  ${ms(p95(figures.wholeThrow))}` +
+        `                    ${ms(figures.renderMs / THROWS)}      ${(figures.renders / THROWS).toFixed(2)}` +
+        `      ${(figures.mounts / THROWS).toFixed(2)}`,
+    );
+  }
+  lines.push(
+    '  goal for card views: only the card coming in behind is made, none re-rendered (1.00 and 1.00)',
+  );
+  console.log(lines.join('\n'));
+});
