@@ -1,0 +1,128 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, test, type Page } from './fixtures';
+
+// A catalogue of our own, with images on a host only these routes answer.
+const HOST = 'https://memes.jestpile.test';
+const MEMES = ['first.jpg', 'second.png', 'third.gif', 'fourth.jpg'].map((name, index) => ({
+  url: `${HOST}/img/${index}/${name}`,
+  name,
+  title: `Meme ${index}`,
+}));
+
+/** Distinct bytes per image, with a NUL and invalid UTF-8 so that no text round trip survives. */
+function imageBytes(index: number): Buffer {
+  const head = Buffer.from([0x47, 0x49, 0x46, 0x38, index, 0x00, 0xff, 0xfe, 0xc3, 0x28]);
+  return Buffer.concat([head, Buffer.from(`meme ${index}`)]);
+}
+
+async function serveMemes(page: Page): Promise<void> {
+  await page.route('**/assets/json/memes.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(MEMES) }),
+  );
+  await page.route(`${HOST}/**`, (route) => {
+    const index = MEMES.findIndex((meme) => meme.url === route.request().url());
+    if (index < 0) return route.fulfill({ status: 404, body: 'Not Found' });
+    return route.fulfill({ contentType: 'application/octet-stream', body: imageBytes(index) });
+  });
+}
+
+/** Throws two cards with the arrow keys and returns the entry whose card is then on top. */
+async function throwTwoCards(page: Page) {
+  const top = page.getByTestId('top-card');
+  const topTitle = () => top.getByLabel(/^Meme \d$/).getAttribute('aria-label');
+  await expect(top.getByLabel(/^Meme \d$/)).toBeVisible();
+  for (const key of ['ArrowLeft', 'ArrowUp']) {
+    const before = await topTitle();
+    await page.keyboard.press(key);
+    await expect.poll(topTitle).not.toBe(before);
+  }
+  const title = await topTitle();
+  const index = MEMES.findIndex((meme) => meme.title === title);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return { ...MEMES[index], bytes: imageBytes(index) };
+}
+
+test.describe('sharing', () => {
+  test('after two throws, Share downloads the image of the third card, byte for byte, under its name', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveMemes(page);
+    await openApp();
+    const third = await throwTwoCards(page);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Sharing Memes, please wait...');
+    const file = await download;
+
+    expect(file.suggestedFilename()).toBe(third.name);
+    expect(await readFile(await file.path())).toEqual(third.bytes);
+    expect(consoleLines.filter((line) => line.startsWith('Failed to share'))).toEqual([]);
+  });
+
+  test('offers the file and the text to the Web Share API where the browser can share files', async ({
+    page,
+    openApp,
+  }) => {
+    // Headless Chromium has no file share: stand in for it, recording what the page hands over.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { sharedByTest: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Boolean(data.files?.length),
+        share: async (data: ShareData) => {
+          const file = data.files![0];
+          shared.push({
+            count: data.files!.length,
+            name: file.name,
+            type: file.type,
+            bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+            text: data.text,
+          });
+        },
+      });
+    });
+    await serveMemes(page);
+    await openApp();
+    const third = await throwTwoCards(page);
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+
+    const shared = () => page.evaluate(() => (window as unknown as { sharedByTest: unknown[] }).sharedByTest);
+    await expect.poll(shared).toHaveLength(1);
+    const types: Record<string, string> = { '.jpg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif' };
+    expect(await shared()).toEqual([
+      {
+        count: 1,
+        name: third.name,
+        type: types[third.name.slice(third.name.lastIndexOf('.'))],
+        bytes: Array.from(third.bytes),
+        text: 'Check out this meme!',
+      },
+    ]);
+  });
+
+  test('an image answered with 404 is not shared, and one console line says why', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveMemes(page);
+    await page.route(`${HOST}/**`, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
+    );
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await openApp();
+    await expect(page.getByTestId('top-card').getByLabel(/^Meme \d$/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+
+    const failures = () => consoleLines.filter((line) => line.startsWith('Failed to share a meme: '));
+    await expect.poll(failures).toEqual([expect.stringMatching(/status 404$/)]);
+    expect(downloads).toEqual([]);
+  });
+});
