@@ -209,4 +209,81 @@ test.describe('card stack', () => {
     await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
     expect(numbersAfter(consoleLines, mark)).toEqual(['1']);
   });
+
+  test('no state of the page shows the thrown card back at rest or the next card out of place', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    // Every change of the two cards' style and role, from before the drag to the end.
+    await page.evaluate(() => {
+      const cards = {
+        thrown: document.querySelector('[data-testid="top-card"]')!,
+        next: document.querySelector('[data-testid="behind-card"]')!,
+      };
+      const changes: { card: keyof typeof cards; attribute: string; oldValue: string | null }[] = [];
+      for (const [card, element] of Object.entries(cards) as [keyof typeof cards, Element][]) {
+        new MutationObserver((records) => {
+          for (const { attributeName, oldValue } of records)
+            changes.push({ card, attribute: attributeName!, oldValue });
+        }).observe(element, {
+          attributes: true,
+          attributeOldValue: true,
+          attributeFilter: ['style', 'data-testid'],
+        });
+      }
+      Object.assign(window, { cardWatch: { cards, changes } });
+    });
+    await drag(page, -150, 0);
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    await expect.poll(() => pose(page, 'behind-card')).toMatchObject({ y: 40, scale: 0.9 });
+    const verdict = await page.evaluate(() => {
+      type Change = { card: 'thrown' | 'next'; attribute: string; oldValue: string | null };
+      const { cards, changes } = (
+        window as unknown as { cardWatch: { cards: Record<string, Element>; changes: Change[] } }
+      ).cardWatch;
+      /** Each state a card's attributes went through, rebuilt from the old values and the final ones. */
+      const states = (card: 'thrown' | 'next') => {
+        const own = changes.filter((change) => change.card === card);
+        const valueAfter = (index: number, attribute: string) =>
+          own.slice(index + 1).find((change) => change.attribute === attribute)?.oldValue ??
+          cards[card].getAttribute(attribute);
+        return own.map((_, index) => ({
+          role: valueAfter(index, 'data-testid'),
+          style: valueAfter(index, 'style'),
+        }));
+      };
+      const look = (style: string | null) => {
+        const probe = document.createElement('div');
+        probe.setAttribute('style', style ?? '');
+        return {
+          atRest: new DOMMatrixReadOnly(probe.style.transform || 'none').isIdentity,
+          opacity: probe.style.opacity === '' ? 1 : Number(probe.style.opacity),
+        };
+      };
+      const thrown = states('thrown').map((state) => look(state.style));
+      const next = states('next');
+      return {
+        thrownMoved: thrown.some((state) => !state.atRest),
+        thrownBackAtRest: thrown
+          .slice(thrown.findIndex((state) => !state.atRest))
+          .some((state) => state.atRest),
+        thrownGone: !cards.thrown.isConnected,
+        nextEverHidden: next.some((state) => look(state.style).opacity < 1),
+        nextReachedTop: next.some((state) => state.role === 'top-card'),
+        nextOnTopOutOfPlace: next.some((state) => state.role === 'top-card' && !look(state.style).atRest),
+      };
+    });
+    expect(verdict).toEqual({
+      thrownMoved: true,
+      thrownBackAtRest: false,
+      thrownGone: true,
+      nextEverHidden: false,
+      nextReachedTop: true,
+      nextOnTopOutOfPlace: false,
+    });
+  });
 });
