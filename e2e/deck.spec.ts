@@ -72,7 +72,34 @@ function luminance(cssColor: string): number {
   return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 }
 
+// Ad loads fail, so no interstitial covers the stack when a throw reaches index 0.
+const NO_ADS = '/?ads=fail';
+
+/** The console lines that are a number alone: deck sizes and new top-card indices. */
+const numberLines = (lines: string[]) => () => lines.filter((line) => /^\d+$/.test(line));
+
 const topCard = (page: Page) => page.getByTestId('top-card').getByTestId('meme-card');
+
+const colourOf = (card: ReturnType<typeof topCard>) =>
+  card.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+/** Whether the top card sits at rest (no drag or throw under way). */
+const atRest = (page: Page) =>
+  page.getByTestId('top-card').evaluate((element) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+    return m.isIdentity;
+  });
+
+/** Drags the top card, once it is at rest, well past the throw threshold to the right and lets go. */
+async function throwTopCard(page: Page): Promise<void> {
+  await expect.poll(() => atRest(page)).toBe(true);
+  const box = (await page.getByTestId('top-card').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.75];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 160, y, { steps: 8 });
+  await page.mouse.up();
+}
 
 /** Whether the top card's picture has arrived and been decoded. */
 const topPictureShown = (page: Page) =>
@@ -150,5 +177,64 @@ test.describe('the deck', () => {
       .not.toBe(colour);
     await expect.poll(() => topPictureShown(page)).toBe(true);
     expect(requests.get('https://i.imgflip.com/once.png')).toBe(1);
+  });
+
+  test('does not fetch a picture again when its card comes back', async ({ page, openApp, consoleLines }) => {
+    const requests = await serveImages(page);
+    await serveCatalogue(page, [entry('a'), entry('b'), entry('c')]);
+    await openApp(NO_ADS);
+    const numbers = numberLines(consoleLines);
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+    const first = (await topCard(page).getAttribute('aria-label'))!;
+
+    await throwTopCard(page);
+    await expect.poll(numbers).toEqual(['3', '1']);
+    await expect(topCard(page)).not.toHaveAttribute('aria-label', first);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(topCard(page)).toHaveAttribute('aria-label', first);
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+
+    const seen = ['3', '1'];
+    for (const line of ['1', '2', '0']) {
+      // Once round the loop, each throw waited for before the next.
+      await throwTopCard(page);
+      seen.push(line);
+      await expect.poll(numbers).toEqual(seen);
+    }
+    await expect(topCard(page)).toHaveAttribute('aria-label', first);
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+    expect([...requests.values()]).toEqual([1, 1, 1]);
+  });
+
+  test('New Meme gives a new order and new colours at the same stack position', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveImages(page);
+    await openApp(NO_ADS);
+    const numbers = numberLines(consoleLines);
+    await expect.poll(numbers).toEqual(['141']);
+    await throwTopCard(page);
+    await expect.poll(numbers).toEqual(['141', '1']);
+    await throwTopCard(page);
+    await expect.poll(numbers).toEqual(['141', '1', '2']);
+    const behind = page.getByTestId('behind-card').getByTestId('meme-card');
+    const look = async () => ({
+      labels: [await topCard(page).getAttribute('aria-label'), await behind.getAttribute('aria-label')],
+      colours: [await colourOf(topCard(page)), await colourOf(behind)],
+    });
+    const before = await look();
+
+    await page.getByRole('button', { name: 'New Meme' }).click();
+    await expect.poll(numbers).toEqual(['141', '1', '2', '141']);
+    await expect.poll(() => colourOf(topCard(page))).not.toBe(before.colours[0]);
+    const after = await look();
+    expect(after.labels).not.toEqual(before.labels);
+    expect(after.colours[1]).not.toBe(before.colours[1]);
+    for (const colour of after.colours) expect(luminance(colour)).toBeGreaterThanOrEqual(0.2);
+
+    await throwTopCard(page); // the stack goes on from where it was
+    await expect.poll(numbers).toEqual(['141', '1', '2', '141', '3']);
   });
 });
