@@ -57,6 +57,16 @@ async function settle(ms = 250) {
 }
 
 /** The card's animated transform, as one object: { translateX, translateY, rotate, scale }. */
+/** Lets frames pass until `check` holds (two seconds at most). */
+async function until(check: () => boolean) {
+  for (let frames = 0; !check(); frames++) {
+    if (frames > 120) throw new Error('never came true');
+    await act(async () => {
+      jest.advanceTimersByTime(16);
+    });
+  }
+}
+
 function translation(testID: 'top-card' | 'behind-card'): Record<string, number | string> {
   const style = getAnimatedStyle(screen.getByTestId(testID, { includeHiddenElements: true }));
   return Object.assign({}, ...((style.transform ?? []) as object[]));
@@ -186,16 +196,17 @@ describe('CardStack', () => {
       controller.swipe(direction);
       await settle();
       controller.undo();
-      await act(async () => {
-        jest.advanceTimersByTime(0);
-      });
-      expect(shown('top-card')).toBe('card 0 #4');
+      // Mounted unseen, the card shows once its style runs: outside the screen, on the side it left by.
+      const opacity = () => getAnimatedStyle(screen.getByTestId('top-card')).opacity;
+      await until(() => shown('top-card') === 'card 0 #4' && opacity() === 1);
       const window = Dimensions.get('window');
       const far = axis === 'translateX' ? window.width : window.height;
+      const start = Number(translation('top-card')[axis]) * sign;
+      expect(start).toBeGreaterThan(0.8 * far);
       await settle(100);
       const halfway = Number(translation('top-card')[axis]) * sign;
       expect(halfway).toBeGreaterThan(0);
-      expect(halfway).toBeLessThan(far);
+      expect(halfway).toBeLessThan(start);
       await settle(120);
       expect(translation('top-card')[axis]).toBe(0);
     },

@@ -94,7 +94,7 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
     () => ({ x, y, topPosition, count, upperHalf }),
     [x, y, topPosition, count, upperHalf],
   );
-  /** A drag, throw, report or undo is under way; requests made meanwhile wait their turn. */
+  /** A drag, throw, report or undo holds the stack (owned by the UI thread). */
   const busy = useSharedValue(false);
   const dragging = useSharedValue(false);
   // Where the finger went down: the card follows it from there, not from where the pan activated.
@@ -116,15 +116,22 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
     setShown((current) => ({ position, turn: current.turn + 1, undoneFrom }));
   }, []);
 
+  /**
+   * Requests (controller, screen reader, keys) wait here in order. The UI thread owns `busy`, as
+   * drags begin there: the head of the queue asks it for the stack, and tries again after the
+   * next release when a drag or throw holds it. `asking` stops a second ask while one is open.
+   */
+  const asking = useRef(false);
   const flushRef = useRef<() => void>(() => undefined);
-  const release = useCallback(() => {
-    busy.set(false);
+  const onReleased = useCallback(() => {
+    asking.current = false;
     flushRef.current();
-  }, [busy]);
-  const releaseFromUI = useCallback(() => {
+  }, []);
+  const release = useCallback(() => {
     'worklet';
-    scheduleOnRN(release);
-  }, [release]);
+    busy.set(false);
+    scheduleOnRN(onReleased);
+  }, [busy, onReleased]);
 
   const onThrown = useCallback(
     async (direction: SwipeDirection) => {
@@ -142,7 +149,7 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
         } else {
           x.set(0);
           y.set(0);
-          release();
+          scheduleOnUI(release);
         }
       }
     },
@@ -163,33 +170,49 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
     [onThrown, screen, x, y],
   );
 
-  const run = useCallback(
+  const onRefused = useCallback(() => {
+    asking.current = false;
+  }, []);
+  const onClaimed = useCallback(() => {
+    const command = pending.current.shift();
+    if (command?.kind !== 'undo') return;
+    const last = record.takeLast();
+    if (!last) {
+      scheduleOnUI(release);
+      return;
+    }
+    const position = last.position % latest.current.cardCount;
+    moveTo(position, last.direction);
+    latest.current.onUndo?.(position);
+  }, [moveTo, record, release]);
+  const claim = useCallback(
     (command: StackCommand) => {
+      'worklet';
       if (busy.get()) {
-        pending.current.push(command);
+        scheduleOnRN(onRefused);
         return;
       }
-      if (command.kind === 'swipe') {
-        busy.set(true);
-        upperHalf.set(false);
-        scheduleOnUI(throwCard, command.direction);
-        return;
-      }
-      const last = record.takeLast();
-      if (!last) return;
       busy.set(true);
-      const position = last.position % latest.current.cardCount;
-      moveTo(position, last.direction);
-      latest.current.onUndo?.(position);
+      if (command.kind === 'swipe') {
+        upperHalf.set(false);
+        throwCard(command.direction);
+      }
+      scheduleOnRN(onClaimed);
     },
-    [busy, moveTo, record, throwCard, upperHalf],
+    [busy, onClaimed, onRefused, throwCard, upperHalf],
   );
 
   useLayoutEffect(() => {
     flushRef.current = () => {
-      while (!busy.get() && pending.current.length > 0) run(pending.current.shift()!);
+      if (asking.current || pending.current.length === 0) return;
+      asking.current = true;
+      scheduleOnUI(claim, pending.current[0]);
     };
-  }, [busy, run]);
+  }, [claim]);
+  const run = useCallback((command: StackCommand) => {
+    pending.current.push(command);
+    flushRef.current();
+  }, []);
 
   // Only after React has committed a new top card does the displacement go back to rest (or out
   // to where an undo starts), all in one step, so no frame shows a card out of its place.
@@ -205,7 +228,7 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
     if (!from) {
       x.set(0);
       y.set(0);
-      release();
+      scheduleOnUI(release);
       return;
     }
     const start = throwEndOffset(from, screen.get());
@@ -213,11 +236,11 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
     y.set(start.y);
     const back = (finished?: boolean) => {
       'worklet';
-      if (finished) releaseFromUI();
+      if (finished) release();
     };
     x.set(withTiming(0, timing, isHorizontal(from) ? back : undefined));
     y.set(withTiming(0, timing, isHorizontal(from) ? undefined : back));
-  }, [top, cardCount, shown, count, release, releaseFromUI, screen, topPosition, upperHalf, x, y]);
+  }, [top, cardCount, shown, count, release, screen, topPosition, upperHalf, x, y]);
 
   useEffect(
     () =>
@@ -261,12 +284,12 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
           }
           x.set(
             withTiming(0, timing, (finished) => {
-              if (finished) releaseFromUI();
+              if (finished) release();
             }),
           );
           y.set(withTiming(0, timing));
         }),
-    [began, busy, cardHeight, dragging, releaseFromUI, throwCard, upperHalf, x, y],
+    [began, busy, cardHeight, dragging, release, throwCard, upperHalf, x, y],
   );
 
   const onAccessibilityAction = useCallback(

@@ -81,6 +81,16 @@ describe('the home screen state behind a card stack', () => {
     label: `meme ${i}`,
   }));
 
+  /** Lets frames pass until `check` holds (two seconds at most). */
+  async function until(check: () => boolean) {
+    for (let frames = 0; !check(); frames++) {
+      if (frames > 120) throw new Error('never came true');
+      await act(async () => {
+        jest.advanceTimersByTime(16);
+      });
+    }
+  }
+
   async function step() {
     await act(async () => {
       jest.advanceTimersByTime(250);
@@ -107,15 +117,15 @@ describe('the home screen state behind a card stack', () => {
     expect(events).toEqual(['load', 'show']);
     deliverAd();
 
-    await act(async () => state.onUndoPressed());
+    state.onUndoPressed();
+    await until(() => state._currentIndex === 8);
     await step();
-    expect(state._currentIndex).toBe(8);
     expect(lines).toHaveLength(9);
     expect(events).toEqual(['load', 'show']);
 
     // The card at 8 thrown again reports 9 again, and the interstitial step runs again.
     state._swiperController.swipe('up');
-    await step();
+    await until(() => lines.length > 9);
     expect(lines.slice(9)).toEqual(['9']);
     expect(events).toEqual(['load', 'show', 'load', 'show']);
     expect(state._currentIndex).toBe(9);
