@@ -175,6 +175,18 @@ describe('CardStack', () => {
     expect(shown('top-card')).toMatch(/^card 0 /);
   });
 
+  it('hides the card behind from screen readers and offers the throws on the top card', async () => {
+    const { controller } = renderStack(3);
+    controller.swipe('left');
+    await settle();
+    // Queries leave out what screen readers skip.
+    expect(screen.queryByTestId('behind-card')).toBeNull();
+    expect(screen.getByTestId('behind-card', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('top-card').props.accessibilityActions.map((a: { label: string }) => a.label),
+    ).toEqual(['Throw left', 'Throw right', 'Throw up', 'Throw down']);
+  });
+
   it('does nothing on an undo before any throw', async () => {
     const { controller, onUndo } = renderStack(3);
     controller.undo();
