@@ -1,11 +1,11 @@
 // Frame intervals while the card stack throws 20 cards in a row in headless Chromium, on the web
 // export with a catalogue of 10,000 entries: requestAnimationFrame timestamps, median and 95th
 // percentile beside the 16.7 ms budget of a 60 Hz frame. Figures only, never asserted.
-// BENCH_DIST names the export to use (default dist-web); it is built when missing.
+// BENCH_DIST names the export to use (default dist-web); it is built when missing or older than src/.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -53,7 +53,17 @@ async function waitUntilServed(url) {
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
-if (!existsSync(resolve(root, dist, 'index.html'))) {
+/** Newest modification time of the files under `folder` (0 when there are none). */
+function newest(folder) {
+  if (!existsSync(folder)) return 0;
+  return readdirSync(folder, { recursive: true })
+    .map((name) => statSync(join(folder, name)))
+    .filter((stat) => stat.isFile())
+    .reduce((latest, stat) => Math.max(latest, stat.mtimeMs), 0);
+}
+
+// An export older than the sources would measure old code.
+if (newest(resolve(root, dist, '_expo')) < newest(join(root, 'src'))) {
   run('node', ['scripts/prepare-public.mjs']);
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { env: { ...process.env, CI: '1' } });
 }
