@@ -187,6 +187,23 @@ describe('CardStack', () => {
     ).toEqual(['Throw left', 'Throw right', 'Throw up', 'Throw down']);
   });
 
+  it('loops from the last card to the first, and keeps its place when given other cards', async () => {
+    const { controller, onSwipe, onUndo, rerender } = renderStack(3);
+    for (let i = 0; i < 3; i++) {
+      controller.swipe('right');
+      await settle();
+    }
+    expect(onSwipe.mock.calls.at(-1)).toEqual([2, 0, 'right']);
+    expect(shown('top-card')).toMatch(/^card 0 /);
+    // A new deck of the same size: the new deck's cards at the same positions.
+    rerender({ renderCard: (position) => <Text>{`new ${position}`}</Text> });
+    expect([shown('top-card'), shown('behind-card')]).toEqual(['new 0', 'new 1']);
+    controller.undo();
+    await settle();
+    expect(onUndo.mock.calls).toEqual([[2]]);
+    expect(shown('top-card')).toBe('new 2');
+  });
+
   it('does nothing on an undo before any throw', async () => {
     const { controller, onUndo } = renderStack(3);
     controller.undo();
