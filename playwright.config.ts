@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './scripts/chromium.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-web';
 const port = Number(process.env.E2E_PORT ?? 4311);

@@ -2,31 +2,20 @@
 // export with a catalogue of 10,000 entries: requestAnimationFrame timestamps, median and 95th
 // percentile beside the 16.7 ms budget of a 60 Hz frame. Figures only, never asserted.
 // BENCH_DIST names the export to use (default dist-web); it is built when missing or older than src/.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { root, run } from '../scripts/run.mjs';
 
 const DECK = 10_000;
 const THROWS = 20;
 const BUDGET_MS = 1000 / 60;
 const dist = process.env.BENCH_DIST ?? 'dist-web';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

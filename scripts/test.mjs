@@ -1,20 +1,13 @@
 // `npm test`: installs what the tests need when it is missing, then runs every check.
 import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { chromiumPath } from './chromium.mjs';
 import { root, run } from './run.mjs';
 
 if (!existsSync(join(root, 'node_modules/.package-lock.json'))) run('npm', ['ci']);
 
-function hasChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
-  return ['chromium', 'chromium-browser'].some(
-    (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0,
-  );
-}
-
-if (!hasChromium()) {
+if (!chromiumPath()) {
   if (process.getuid?.() === 0) {
     run('apt-get', ['update']);
     run('apt-get', ['install', '-y', 'chromium'], {

@@ -191,4 +191,19 @@ describe('interstitial ads on the home screen', () => {
     expect(ad.shows).toBe(shows);
     expect(adLines()).toEqual(ad.showError ? ['Interstitial ad not shown: No activity to show on'] : []);
   });
+
+  it('a load request that throws ends that load alone: the swipe is still accepted', async () => {
+    const { state, ads } = createdHomeScreen();
+    const refusal = new Error('Invalid ad unit id');
+    jest.spyOn(ads, 'loadInterstitial').mockImplementation(() => {
+      throw refusal;
+    });
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(state._onCardSwiped(8, 9, 'down')).resolves.toBe(true);
+
+    expect(state._currentIndex).toBe(9);
+    expect(consoleError).toHaveBeenCalledWith(refusal);
+    consoleError.mockRestore();
+  });
 });

@@ -2,6 +2,7 @@ import { SwiperController, type SwipeDirection } from '../../card_stack';
 import { errorMessage, notShownLine } from '../../platform/ads/messages';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
+import { ScreenState } from '../ScreenState';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
 import { buildDeck, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST } from './deck';
 import { SHARING_TOAST, shareMeme } from './sharing';
@@ -15,33 +16,17 @@ export type HomeScreenDeps = {
  * All browsing state of the home screen and its operations. The view subscribes to it and reads
  * the fields afresh after every `setState`, so it can be driven in tests without rendering.
  */
-export class _HomeScreenState {
+export class _HomeScreenState extends ScreenState {
   readonly _swiperController = new SwiperController();
   _currentIndex = 0;
   _cards: readonly CardModel[] = [PLACEHOLDER_CARD];
   _memes: readonly MemeEntry[] = [];
   _interstitialAd: InterstitialAd | null = null;
 
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
   private created = false;
 
-  constructor(private readonly deps: HomeScreenDeps) {}
-
-  // --- rebuild requests ---
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.revision;
-
-  /** Applies `change` and asks the view to rebuild. */
-  protected setState(change?: () => void): void {
-    change?.();
-    this.revision += 1;
-    for (const listener of this.listeners) listener();
+  constructor(private readonly deps: HomeScreenDeps) {
+    super();
   }
 
   // --- lifecycle ---
@@ -127,17 +112,22 @@ export class _HomeScreenState {
 
   /** Starts one load and returns; loads may overlap, and the success that arrives last is kept. */
   _loadInterstitialAd(): void {
-    this.deps.platform.ads.loadInterstitial(this.deps.interstitialAdUnitId, {
-      onLoaded: (ad) => {
-        ad.onDismissed = () => undefined;
-        this.setState(() => {
-          this._interstitialAd = ad;
-        });
-      },
-      onFailedToLoad: (error) => {
-        this.deps.platform.log.log(`Failed to load an interstitial ad: ${error.message}`);
-      },
-    });
+    try {
+      this.deps.platform.ads.loadInterstitial(this.deps.interstitialAdUnitId, {
+        onLoaded: (ad) => {
+          ad.onDismissed = () => undefined;
+          this.setState(() => {
+            this._interstitialAd = ad;
+          });
+        },
+        onFailedToLoad: (error) => {
+          this.deps.platform.log.log(`Failed to load an interstitial ad: ${error.message}`);
+        },
+      });
+    } catch (error) {
+      // A request the service refuses ends this load alone, never the swipe that started it.
+      console.error(error);
+    }
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform/Platform';
+import { ScreenState } from '../ScreenState';
 import { getAnnouncement } from './getAnnouncement';
 
 export type NewScreenDeps = {
@@ -10,7 +11,7 @@ export type NewScreenDeps = {
  * The What's New screen's state for one opening. The view subscribes to it and reads the fields
  * afresh after every `setState`; once closed, nothing that arrives later changes it.
  */
-export class _NewScreenState {
+export class _NewScreenState extends ScreenState {
   _version = '';
   /**
    * The result of this opening's one fetch, null while it is pending. Fetched once per opening,
@@ -18,28 +19,12 @@ export class _NewScreenState {
    */
   _announcements: readonly unknown[] | null = null;
 
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
   private created = false;
   private closed = false;
   private versionTask: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: NewScreenDeps) {}
-
-  // --- rebuild requests ---
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): number => this.revision;
-
-  /** Applies `change` and asks the view to rebuild. */
-  protected setState(change?: () => void): void {
-    change?.();
-    this.revision += 1;
-    for (const listener of this.listeners) listener();
+  constructor(private readonly deps: NewScreenDeps) {
+    super();
   }
 
   // --- lifecycle ---
