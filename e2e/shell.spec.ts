@@ -38,4 +38,34 @@ test.describe('app shell', () => {
     expect(await colours()).toEqual(light);
     await page.screenshot({ path: 'test-results/home-dark-system.png' });
   });
+
+  test('an empty catalogue shows only the loading animation under a usable app bar', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    const wasm = page.waitForResponse('**/dotlottie-player.wasm');
+    await page.route('**/assets/json/memes.json', (route) =>
+      route.fulfill({ body: '[]', contentType: 'application/json' }),
+    );
+    await openApp();
+    const animation = page.getByTestId('loading-animation');
+    await expect(animation).toBeVisible();
+    await expect.poll(() => consoleLines).toContain('0');
+    // The player comes from the app's own files, not a CDN, and draws into its canvas.
+    expect((await wasm).status()).toBe(200);
+    const canvas = animation.locator('canvas');
+    expect((await canvas.boundingBox())?.width).toBeCloseTo(100, 0);
+    // It plays: the picture it draws changes from one moment to the next.
+    const frame = () => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+    const first = await frame();
+    await expect.poll(frame).not.toBe(first);
+    await expect(page.getByTestId('top-card')).toHaveCount(0);
+    for (const label of ['Share', 'Undo', 'New Meme']) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);
+    }
+    await expect(page.getByRole('heading', { name: 'Jestpile' })).toBeVisible();
+    await page.getByLabel('More options').click();
+    await expect(page.getByRole('menuitem', { name: "What's New" })).toBeVisible();
+  });
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -23,7 +23,10 @@ function Action({ label, icon, onPress }: { label: string; icon: IconName; onPre
   );
 }
 
-export function ActionRow(props: { onShare: () => void; onUndo: () => void; onNewMeme: () => void }) {
+type ActionRowProps = { onShare: () => void; onUndo: () => void; onNewMeme: () => void };
+
+// Its handlers are fixed for the screen's life, so swipes never re-render it.
+export const ActionRow = memo(function ActionRow(props: ActionRowProps) {
   return (
     <View style={styles.row}>
       <Action label="Share" icon="ios-share" onPress={props.onShare} />
@@ -31,7 +34,7 @@ export function ActionRow(props: { onShare: () => void; onUndo: () => void; onNe
       <Action label="New Meme" icon="fiber-new" onPress={props.onNewMeme} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,6 +13,16 @@ import { DeckCard } from './DeckCard';
 import { HomeMenu } from './HomeMenu';
 import { _HomeScreenState } from './HomeScreenState';
 import { LoadingAnimation } from './LoadingAnimation';
+
+// Swipes rebuild the screen; the bar never changes, so it is left out of those rebuilds.
+const HomeAppBar = memo(function HomeAppBar() {
+  return (
+    <Appbar.Header>
+      <Appbar.Content title="Jestpile" titleStyle={titleStyle} />
+      <HomeMenu />
+    </Appbar.Header>
+  );
+});
 
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
@@ -31,10 +41,7 @@ export function HomeScreen(_props: HomeScreenProps) {
 
   return (
     <View style={styles.screen} onLayout={hideSplashScreen}>
-      <Appbar.Header>
-        <Appbar.Content title="Jestpile" titleStyle={titleStyle} />
-        <HomeMenu />
-      </Appbar.Header>
+      <HomeAppBar />
       {state._cards.length === 0 ? (
         <LoadingAnimation />
       ) : (
