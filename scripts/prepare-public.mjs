@@ -9,8 +9,9 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 
-mkdirSync(join(root, 'public/assets/json'), { recursive: true });
-copyFileSync(join(root, 'assets/json/memes.json'), join(root, 'public/assets/json/memes.json'));
+// Under packaged/: the development server answers every /assets/ request from its own bundle.
+mkdirSync(join(root, 'public/packaged/assets/json'), { recursive: true });
+copyFileSync(join(root, 'assets/json/memes.json'), join(root, 'public/packaged/assets/json/memes.json'));
 copyFileSync(
   join(dirname(require.resolve('@lottiefiles/dotlottie-web')), 'dotlottie-player.wasm'),
   join(root, 'public/dotlottie-player.wasm'),

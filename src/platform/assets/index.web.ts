@@ -1,9 +1,10 @@
 import type { AssetReader } from './types';
 
-// The web export serves packaged assets from public/ under the same path.
+// The web build serves packaged files from public/packaged/ (see scripts/prepare-public.mjs): the
+// development server keeps /assets/ for its own bundled assets.
 export const assetReader = {
   async readText(path: string): Promise<string> {
-    const response = await fetch(`/${path}`);
+    const response = await fetch(`/packaged/${path}`);
     if (!response.ok) throw new Error(`Cannot read asset ${path}: HTTP ${response.status}`);
     return response.text();
   },
