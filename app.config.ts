@@ -116,6 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     favicon: './assets/favicon.png',
     output: 'single',
+    // The app's one locale: every text, the toolkit's own included, is US English.
+    lang: 'en-US',
   },
   plugins: [
     [

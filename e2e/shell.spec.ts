@@ -13,6 +13,7 @@ test.describe('app shell', () => {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeEnabled();
     }
     await expect(page.getByLabel('More options')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   });
 
   test('texts without a family are set in Regular', async ({ page, openApp }) => {

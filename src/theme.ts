@@ -1,8 +1,6 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { adaptNavigationTheme, configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const APP_LOCALE = 'en-US';
-
 /** The toolkit's light theme with our default family; there is no dark theme. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
