@@ -150,7 +150,7 @@ describe('interstitial ads on the home screen', () => {
     const ad = new FakeAd('ad');
     ads.succeed(0, ad);
     await swipeTo(9);
-    const before = {
+    const snapshot = () => ({
       index: state._currentIndex,
       cards: state._cards,
       memes: state._memes,
@@ -158,19 +158,12 @@ describe('interstitial ads on the home screen', () => {
       revision: state.getSnapshot(),
       rebuilds: rebuilds.mock.calls.length,
       loads: ads.loads.length,
-    };
+    });
+    const before = snapshot();
 
     ad.close();
 
-    expect({
-      index: state._currentIndex,
-      cards: state._cards,
-      memes: state._memes,
-      reserved: state._interstitialAd,
-      revision: state.getSnapshot(),
-      rebuilds: rebuilds.mock.calls.length,
-      loads: ads.loads.length,
-    }).toEqual(before);
+    expect(snapshot()).toEqual(before);
   });
 
   it.each([
