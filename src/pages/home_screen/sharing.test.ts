@@ -1,4 +1,4 @@
-/** @jest-environment ./src/pages/new_screen/testing/nodeFetchEnvironment.js */
+/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
