@@ -65,6 +65,7 @@ export type BuildConstants = {
   storeListingUrl: string;
   announcementsUrl: string;
   adsInitialiseTimeoutMs: number;
+  picturesAhead: number;
 };
 
 const buildConstants: BuildConstants = {
@@ -87,6 +88,7 @@ const buildConstants: BuildConstants = {
     env.JESTPILE_ANNOUNCEMENTS_URL ?? 'http://127.0.0.1:8787/announcements.json',
   ),
   adsInitialiseTimeoutMs: Number(env.JESTPILE_ADS_INITIALISE_TIMEOUT_MS ?? 5000),
+  picturesAhead: Number(env.JESTPILE_PICTURES_AHEAD ?? 3),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -40,7 +40,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../src/config', () => ({ buildConstants: { interstitialAdUnitId: 'bench' } }));
+jest.mock('../src/config', () => ({ buildConstants: { interstitialAdUnitId: 'bench', picturesAhead: 3 } }));
 
 const DECK = 10_000;
 const THROWS = 200;
@@ -77,6 +77,8 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
     assets: { readText: async () => catalogue },
     files: quiet,
     http: quiet,
+    // Every prefetch arrives at once: what is measured is the screen's own work.
+    images: { prefetch: async () => true },
     launcher: quiet,
     log: {
       log: (line) => {

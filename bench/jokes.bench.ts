@@ -33,6 +33,7 @@ function stateReading(text: string): _HomeScreenState {
     assets: { readText: async () => text },
     files: quiet,
     http: quiet,
+    images: quiet,
     launcher: quiet,
     log: { log: () => undefined },
     packageInfo: quiet,

@@ -27,13 +27,18 @@ const HomeAppBar = memo(function HomeAppBar() {
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
   const [state] = useState(
-    () => new _HomeScreenState({ platform, interstitialAdUnitId: buildConstants.interstitialAdUnitId }),
+    () =>
+      new _HomeScreenState({
+        platform,
+        interstitialAdUnitId: buildConstants.interstitialAdUnitId,
+        picturesAhead: buildConstants.picturesAhead,
+      }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.whenCreated(), [state]);
 
   const renderCard = useCallback(
-    (position: number) => <DeckCard card={state._cardAt(position)} />,
+    (position: number) => <DeckCard card={state._cardAt(position)} watcher={state._pictures} />,
     // The deck is read afresh at every rebuild: a new deck gives a new builder.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, state._cards],

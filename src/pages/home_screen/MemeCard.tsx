@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -41,12 +41,20 @@ function viewKey(card: MemeCardModel): number {
   return key;
 }
 
+/** Told when a card's view starts fetching its picture and when that has settled. */
+export type PictureWatcher = {
+  viewRequested(uri: string): void;
+  viewSettled(uri: string): void;
+};
+
+type MemeCardProps = { card: MemeCardModel; watcher?: PictureWatcher };
+
 /** A meme on its card: the colour fixed when the deck was built, the picture fetched when shown. */
-export const MemeCard = memo(function MemeCard({ card }: { card: MemeCardModel }) {
-  return <MemeCardView key={viewKey(card)} card={card} />;
+export const MemeCard = memo(function MemeCard({ card, watcher }: MemeCardProps) {
+  return <MemeCardView key={viewKey(card)} card={card} watcher={watcher} />;
 });
 
-function MemeCardView({ card }: { card: MemeCardModel }) {
+function MemeCardView({ card, watcher }: MemeCardProps) {
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
@@ -64,8 +72,12 @@ function MemeCardView({ card }: { card: MemeCardModel }) {
     [],
   );
 
+  const uri = card.imageUrl;
+  useEffect(() => watcher?.viewRequested(uri), [watcher, uri]);
+
   const onLoad = useCallback(
     (fromMemory: boolean) => {
+      watcher?.viewSettled(uri);
       setStatus('shown');
       if (fromMemory) {
         pictureOpacity.set(1);
@@ -79,10 +91,13 @@ function MemeCardView({ card }: { card: MemeCardModel }) {
         }),
       );
     },
-    [pictureOpacity, ringOpacity],
+    [pictureOpacity, ringOpacity, watcher, uri],
   );
 
-  const onError = useCallback(() => setStatus('failed'), []);
+  const onError = useCallback(() => {
+    watcher?.viewSettled(uri);
+    setStatus('failed');
+  }, [watcher, uri]);
 
   const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));
   const ringStyle = useAnimatedStyle(() => ({ opacity: ringOpacity.get() }));
