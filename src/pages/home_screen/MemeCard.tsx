@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { NetworkImage } from '../../platform/image';
 import { cssColor, type MemeCardModel } from './cards';
+import { cardInk } from './ink';
 import { ProgressRing } from './ProgressRing';
 
 export const PICTURE_FADE_MS = 500;
@@ -73,7 +74,9 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
   );
 
   const uri = card.imageUrl;
-  useEffect(() => watcher?.viewRequested(uri), [watcher, uri]);
+  useEffect(() => {
+    watcher?.viewRequested(uri);
+  }, [watcher, uri]);
 
   const onLoad = useCallback(
     (fromMemory: boolean) => {
@@ -102,6 +105,11 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
   const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));
   const ringStyle = useAnimatedStyle(() => ({ opacity: ringOpacity.get() }));
   const box = pictureBox(area, card.aspectRatio);
+  // Ring and text legible on the card's own colour.
+  const ink = useMemo(() => {
+    const { ring, text } = cardInk(card.color);
+    return { ring: cssColor(ring), text: { color: cssColor(text) } };
+  }, [card.color]);
 
   return (
     <View
@@ -111,7 +119,7 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
     >
       <View style={styles.area} onLayout={onLayout}>
         {status === 'failed' ? (
-          <Text>{IMAGE_NOT_FOUND}</Text>
+          <Text style={ink.text}>{IMAGE_NOT_FOUND}</Text>
         ) : (
           <Animated.View testID="meme-picture" style={[box ?? StyleSheet.absoluteFill, pictureStyle]}>
             <NetworkImage
@@ -125,12 +133,12 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
         )}
         {status === 'loading' && (
           <View style={styles.overlay}>
-            <ProgressRing progress={progress} />
+            <ProgressRing progress={progress} color={ink.ring} />
           </View>
         )}
         {status === 'shown' && ringFading && (
           <Animated.View testID="fading-ring" style={[styles.overlay, ringStyle]}>
-            <ProgressRing progress={null} />
+            <ProgressRing progress={null} color={ink.ring} />
           </Animated.View>
         )}
       </View>
