@@ -1,15 +1,6 @@
 import { startUp } from './startUp';
 import type { AdsService } from './platform/ads/types';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/async';
 
 function fakeAds(initialise: Promise<void>): AdsService {
   return { initialize: () => initialise, loadInterstitial: jest.fn() };

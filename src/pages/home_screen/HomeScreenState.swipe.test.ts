@@ -3,12 +3,12 @@ import { createElement } from 'react';
 
 import { CardStack } from '../../card_stack';
 import type { AdsService, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
-import type { Platform } from '../../platform/Platform';
+import { fakePlatform } from '../../testing/fakePlatform';
 import type { MemeCardModel } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
 
 /** One list for everything the ads service and its ads are asked to do, in order. */
-function fakePlatform() {
+function adsPlatform() {
   const events: string[] = [];
   const lines: string[] = [];
   const pending: InterstitialLoadHandlers[] = [];
@@ -34,12 +34,12 @@ function fakePlatform() {
     };
     pending.shift()!.onLoaded(ad);
   };
-  const platform = { ads, log: { log: (line: string) => lines.push(line) } } as Partial<Platform> as Platform;
+  const platform = fakePlatform({ ads, log: { log: (line: string) => lines.push(line) } });
   return { platform, events, lines, deliverAd };
 }
 
 function homeState() {
-  const fake = fakePlatform();
+  const fake = adsPlatform();
   const state = new _HomeScreenState({ platform: fake.platform, interstitialAdUnitId: 'unit' });
   // An ad is held before each swipe, so that a showing step has something to show.
   state._loadInterstitialAd();

@@ -3,7 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
-import type { Platform } from '../../platform/Platform';
+import { settle } from '../../testing/async';
+import { fakePlatform } from '../../testing/fakePlatform';
 import type { MemeEntry } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
 import { SHARE_TEXT, SHARING_TOAST, isPlainFileName } from './sharing';
@@ -17,7 +18,7 @@ const IMAGE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x0d, 0
 type Step = 'get' | 'directory' | 'write' | 'share';
 
 /** Fakes for every facility sharing touches, recording each call in one ordered list. */
-function fakePlatform(http: HttpClient) {
+function sharingPlatform(http: HttpClient) {
   const steps: Step[] = [];
   const files = new Map<string, Uint8Array>();
   const writes: string[] = [];
@@ -29,8 +30,8 @@ function fakePlatform(http: HttpClient) {
     write: async (): Promise<void> => undefined,
     share: async (): Promise<void> => undefined,
   };
-  // Only what sharing touches: any other facility is missing, and touching one throws.
-  const facilities: Pick<Platform, 'http' | 'files' | 'share' | 'log' | 'toast'> = {
+  // Only what sharing touches: touching any other facility throws.
+  const platform = fakePlatform({
     http: {
       followsRedirectsItself: http.followsRedirectsItself,
       get: (url, options) => {
@@ -59,8 +60,8 @@ function fakePlatform(http: HttpClient) {
     },
     log: { log: (line) => lines.push(line) },
     toast: { show: (message) => toasts.push(message) },
-  };
-  const state = new _HomeScreenState({ platform: facilities as Platform, interstitialAdUnitId: 'test-unit' });
+  });
+  const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'test-unit' });
   return { state, steps, files, writes, shares, lines, toasts, control };
 }
 
@@ -68,9 +69,6 @@ const nodeHttp: HttpClient = {
   get: (url) => nodeFetch(url),
   followsRedirectsItself: true,
 };
-
-/** Lets the share sheet's settling (never awaited by the operation) run. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let server: Server;
 let origin: string;
@@ -97,7 +95,7 @@ beforeEach(() => {
   served = {};
 });
 
-function onTop(fake: ReturnType<typeof fakePlatform>, ...memes: MemeEntry[]) {
+function onTop(fake: ReturnType<typeof sharingPlatform>, ...memes: MemeEntry[]) {
   fake.state._memes = memes;
   fake.state._currentIndex = 0;
 }
@@ -114,7 +112,7 @@ describe('sharing the meme on top', () => {
     ['.png', 'application/octet-stream'],
   ])('writes the response bytes as %s and shares that one file as %s', async (name, mediaType) => {
     served[`/memes/${name}`] = { status: 200, body: IMAGE };
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     onTop(fake, { url: `${origin}/memes/${name}`, name, width: 1 });
 
     await fake.state._shareMeme();
@@ -137,7 +135,7 @@ describe('sharing the meme on top', () => {
         return nodeFetch(url);
       },
     };
-    const fake = fakePlatform(counting);
+    const fake = sharingPlatform(counting);
     onTop(fake, { url: `${origin}/same.gif`, name: 'same.gif' });
 
     await fake.state._shareMeme();
@@ -162,7 +160,7 @@ describe('sharing the meme on top', () => {
         return new Promise((resolve) => (answer = resolve));
       },
     };
-    const fake = fakePlatform(pending);
+    const fake = sharingPlatform(pending);
     fake.state._memes = [
       { url: 'https://img.example/first.png', name: 'first.png' },
       { url: 'https://img.example/second.jpg', name: 'second.jpg' },
@@ -185,7 +183,7 @@ describe('sharing the meme on top', () => {
   });
 
   it('on the placeholder deck shows the toast and then does nothing', async () => {
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     await expect(fake.state._shareMeme()).resolves.toBeUndefined();
     expect(fake.toasts).toEqual([SHARING_TOAST]);
     expect(fake.steps).toEqual([]);
@@ -265,7 +263,7 @@ describe('sharing the meme on top', () => {
       served['/ok.jpg'] = { status: 200, body: IMAGE };
       served['/gone.jpg'] = { status: 404, body: Buffer.from('<h1>Not Found</h1>') };
       served['/broken.jpg'] = { status: 500, body: Buffer.from('<h1>Oops</h1>') };
-      const fake = fakePlatform(nodeHttp);
+      const fake = sharingPlatform(nodeHttp);
       if (failure.directory) fake.control.directory = failure.directory;
       if (failure.write) fake.control.write = failure.write;
       onTop(fake, failure.entry(origin));
@@ -284,7 +282,7 @@ describe('sharing the meme on top', () => {
 
   it('logs a share sheet that fails instead of leaving its rejection unhandled', async () => {
     served['/a.png'] = { status: 200, body: IMAGE };
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     fake.control.share = () => Promise.reject(new Error('No app can take this file'));
     onTop(fake, { url: `${origin}/a.png`, name: 'a.png' });
 
@@ -297,7 +295,7 @@ describe('sharing the meme on top', () => {
 
   it('does not wait for the share sheet', async () => {
     served['/a.png'] = { status: 200, body: IMAGE };
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     fake.control.share = () => new Promise(() => undefined);
     onTop(fake, { url: `${origin}/a.png`, name: 'a.png' });
     await expect(fake.state._shareMeme()).resolves.toBeUndefined();
