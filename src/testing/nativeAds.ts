@@ -1,3 +1,4 @@
+import { ConsentModuleStandIn } from './consentModuleStandIn';
 import { nativeModule } from './nativeModules';
 
 type Deferred = { promise: Promise<unknown>; resolve(value: unknown): void; reject(error: Error): void };
@@ -28,6 +29,8 @@ export function nativeAds() {
   const loads: { requestId: number; adUnitId: string }[] = [];
   const loaded = new Set<number>();
   const shown: number[] = [];
+  // Where no consent is needed, unless a test says otherwise.
+  const consent = new ConsentModuleStandIn();
 
   function send(requestId: number, body: object) {
     const adUnitId = loads.find((load) => load.requestId === requestId)?.adUnitId ?? '';
@@ -64,6 +67,7 @@ export function nativeAds() {
         loaded.delete(requestId);
       },
     }),
+    RNGoogleMobileAdsConsentModule: nativeModule('RNGoogleMobileAdsConsentModule', consent),
   };
   // Loaded by the library's index on import; nothing of them is used by this app.
   const unused = [
@@ -72,7 +76,6 @@ export function nativeAds() {
     'RNGoogleMobileAdsRewardedInterstitialModule',
     'RNGoogleMobileAdsNativeModule',
     'RNGoogleMobileAdsPoolModule',
-    'RNGoogleMobileAdsConsentModule',
   ];
 
   return {
@@ -81,6 +84,7 @@ export function nativeAds() {
     finishInitialise: () =>
       initialise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1, description: '' }]),
     failInitialise: (error: Error) => initialise.reject(error),
+    consent,
     loads,
     shown,
     finishLoad(requestId: number) {
