@@ -1,16 +1,5 @@
+import { deferred } from './async';
 import { nativeModule } from './nativeModules';
-
-type Deferred = { promise: Promise<unknown>; resolve(value: unknown): void; reject(error: Error): void };
-
-function deferred(): Deferred {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
 
@@ -24,7 +13,7 @@ const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
  * evicts the ad.
  */
 export function nativeAds() {
-  const initialise = deferred();
+  const initialise = deferred<unknown>();
   const loads: { requestId: number; adUnitId: string }[] = [];
   const loaded = new Set<number>();
   const shown: number[] = [];
