@@ -73,7 +73,13 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
   let reportedAt = 0;
   const quiet = {} as never;
   const platform: Platform = {
-    ads: { initialize: async () => undefined, loadInterstitial: () => undefined },
+    ads: {
+      initialize: async () => undefined,
+      consentStatus: () => ({ canRequestAds: true, privacyOptionsRequired: false }),
+      subscribeToConsent: () => () => undefined,
+      showPrivacyOptionsForm: async () => undefined,
+      loadInterstitial: () => undefined,
+    },
     assets: { readText: async () => catalogue },
     files: quiet,
     http: quiet,
