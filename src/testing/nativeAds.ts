@@ -1,4 +1,5 @@
 import { deferred } from './async';
+import { ConsentModuleStandIn } from './consentModuleStandIn';
 import { nativeModule } from './nativeModules';
 
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
@@ -25,7 +26,9 @@ export function nativeAds() {
     emitter.emit(`rnapp_${INTERSTITIAL_EVENT}`, { body, requestId, adUnitId, eventName: INTERSTITIAL_EVENT });
   }
 
+  const consent = new ConsentModuleStandIn();
   const modules = {
+    RNGoogleMobileAdsConsentModule: consent,
     RNAppModule: nativeModule('RNAppModule', {
       eventsNotifyReady: () => undefined,
       eventsAddListener: () => undefined,
@@ -61,11 +64,12 @@ export function nativeAds() {
     'RNGoogleMobileAdsRewardedInterstitialModule',
     'RNGoogleMobileAdsNativeModule',
     'RNGoogleMobileAdsPoolModule',
-    'RNGoogleMobileAdsConsentModule',
   ];
 
   return {
     modules: { ...modules, ...Object.fromEntries(unused.map((name) => [name, nativeModule(name, {})])) },
+    /** Outside regulated regions unless told otherwise, as a fresh install. */
+    consent,
     /** MobileAds.initialize reports its adapters. */
     finishInitialise: () =>
       initialise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1, description: '' }]),
