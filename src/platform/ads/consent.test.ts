@@ -109,8 +109,7 @@ describe('consent on Android, before the ads initialise', () => {
       Object.assign(consentModule, { regulatedRegion: true, ...fault });
       const ads = createAdsService();
       const log = jest.fn();
-      // Settles, well before the time limit, with no line of start-up's own.
-      await startUp({ ads, initialiseTimeoutMs: 5000, log });
+      await expect(startUp({ ads, initialiseTimeoutMs: 5000, log })).resolves.toBeUndefined();
       expect(log).not.toHaveBeenCalled();
       expect(lines).toEqual([`Consent not gathered: ${reason}`]);
       // Only consent given in an earlier run lets the ads initialise and load.
@@ -129,21 +128,20 @@ describe('consent on Android, before the ads initialise', () => {
     const ads = createAdsService();
     const consentChanged = jest.fn();
     ads.subscribeToConsent(consentChanged);
+    const startedUp = jest.fn();
     const log = jest.fn();
-    let startedUp = false;
 
     jest.useFakeTimers();
     try {
-      const started = startUp({ ads, initialiseTimeoutMs: 5000, log }).then(() => {
-        startedUp = true;
-      });
+      const started = startUp({ ads, initialiseTimeoutMs: 5000, log }).then(startedUp);
       await jest.advanceTimersByTimeAsync(4999);
-      expect([consentModule.formsShown, startedUp]).toEqual([1, false]);
+      expect([consentModule.formsShown, startedUp.mock.calls.length]).toEqual([1, 0]);
       await jest.advanceTimersByTimeAsync(1);
       await started;
     } finally {
       jest.useRealTimers();
     }
+    expect(startedUp).toHaveBeenCalledTimes(1);
     expect(log.mock.calls).toEqual([['Ads service did not initialise within 5000 ms']]);
     expect([mockInitialize.mock.calls.length, loadReachesSdk(ads)]).toEqual([0, false]);
 
