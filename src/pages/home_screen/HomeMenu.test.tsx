@@ -3,8 +3,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Platform } from '../../platform/Platform';
 import { PlatformProvider } from '../../platform/Platform';
+import { fakePlatform } from '../../testing/fakePlatform';
 import { HomeMenu } from './HomeMenu';
 import { menuSelection, type MenuLinks } from './menuSelection';
 
@@ -74,7 +74,7 @@ describe('HomeMenu', () => {
     const { navigation, launcher } = fakes(openExternal);
     render(
       <PaperProvider>
-        <PlatformProvider platform={{ launcher } as unknown as Platform}>
+        <PlatformProvider platform={fakePlatform({ launcher })}>
           <NavigationContext.Provider value={navigation as never}>
             <HomeMenu />
           </NavigationContext.Provider>
