@@ -71,7 +71,13 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
   const lines: string[] = [];
   let reportedAt = 0;
   const platform = fakePlatform({
-    ads: { initialize: async () => undefined, loadInterstitial: () => undefined },
+    ads: {
+      initialize: async () => undefined,
+      consentStatus: () => ({ canRequestAds: true, privacyOptionsRequired: false }),
+      subscribeToConsent: () => () => undefined,
+      showPrivacyOptionsForm: async () => undefined,
+      loadInterstitial: () => undefined,
+    },
     assets: { readText: async () => catalogue },
     log: {
       log: (line) => {

@@ -147,4 +147,30 @@ test.describe('interstitial ads', () => {
     await expect(page.getByTestId('interstitial-ad')).toBeHidden();
     await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
   });
+
+  test('with ?consent=denied no ad is requested, none shows at the ninth throw, and the throws go on', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveTenMemes(page);
+    await openApp('/?consent=denied');
+    const skipped = () =>
+      consoleLines.filter((line) => line === 'Interstitial ad not requested: no consent to request ads');
+    await expect.poll(() => consoleLines.includes('10')).toBe(true);
+    await expect(page.getByTestId('top-card').getByLabel(MEME_LABEL)).toBeVisible();
+    expect(skipped()).toHaveLength(1);
+
+    for (let index = 1; index <= 10; index += 1) {
+      const before = indexesAfterDeck(consoleLines, '10').length;
+      await page.keyboard.press('ArrowLeft');
+      await expect
+        .poll(() => indexesAfterDeck(consoleLines, '10').slice(before))
+        .toEqual([String(index % 10)]);
+    }
+    await expect(page.getByTestId('interstitial-ad')).toBeHidden();
+    // The creation, index 9 and index 0 each skipped their load, with no failed-load line.
+    expect(skipped()).toHaveLength(3);
+    expect(consoleLines.filter((line) => line.startsWith('Failed to load'))).toEqual([]);
+  });
 });

@@ -1,9 +1,10 @@
 import { startUp } from './startUp';
 import type { AdsService } from './platform/ads/types';
 import { deferred } from './testing/async';
+import { fakePlatform } from './testing/fakePlatform';
 
 function fakeAds(initialise: Promise<void>): AdsService {
-  return { initialize: () => initialise, loadInterstitial: jest.fn() };
+  return fakePlatform({ ads: { initialize: () => initialise } }).ads;
 }
 
 describe('startUp', () => {

@@ -12,7 +12,7 @@ function adsPlatform() {
   const events: string[] = [];
   const lines: string[] = [];
   const pending: InterstitialLoadHandlers[] = [];
-  const ads: AdsService = {
+  const ads: Pick<AdsService, 'initialize' | 'loadInterstitial'> = {
     initialize: async () => undefined,
     loadInterstitial(_adUnitId, handlers) {
       events.push('load');
