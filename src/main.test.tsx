@@ -78,3 +78,46 @@ describe('start-up under the Android host', () => {
     },
   );
 });
+
+describe('the Android home screen', () => {
+  async function started() {
+    const { host, ads } = start();
+    ads.finishInitialise();
+    await host.act(() => jest.advanceTimersByTimeAsync(0));
+    host.layOut();
+    await host.act(() => jest.advanceTimersByTimeAsync(0));
+    return { host, ads };
+  }
+
+  // The meme card's label names its meme.
+  const topMeme = (h: AndroidHost) =>
+    h.within(h.screen.getByTestId('top-card')).getByLabelText(/./).props.accessibilityLabel as string;
+
+  it('builds its deck from the catalogue in the APK assets, with the loading toast at the bottom', async () => {
+    const { host } = await started();
+    expect(topMeme(host)).toEqual(expect.any(String));
+    expect(host.toasts).toEqual([{ message: 'Loading Memes...', duration: 0, gravity: 81 }]);
+  });
+
+  it('system back pops What’s New to the same home screen, and on the home screen leaves the app', async () => {
+    const { host, ads } = await started();
+    const meme = topMeme(host);
+    host.fireEvent.press(host.screen.getByLabelText('More options'));
+    await host.act(() => jest.advanceTimersByTimeAsync(1000));
+    host.fireEvent.press(host.screen.getByRole('menuitem', { name: "What's New" }));
+    await host.act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(host.screen.getByText("What's New?")).toBeTruthy();
+
+    host.pressBack();
+    await host.act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(host.screen.queryByText("What's New?")).toBeNull();
+    expect(topMeme(host)).toBe(meme);
+    // The same home screen: a new one would have built a deck and asked for an ad again.
+    expect(host.toasts).toHaveLength(1);
+    expect(ads.loads).toHaveLength(1);
+    expect(host.defaultBackPresses).toBe(0);
+
+    host.pressBack();
+    expect(host.defaultBackPresses).toBe(1);
+  });
+});

@@ -2,7 +2,8 @@ import type * as TestingLibrary from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import appConfig, { type BuildConstants } from '../../app.config';
-import { safeAreaContext, toastAndroid, type Insets } from './nativeCore';
+import { deviceEventManager, safeAreaContext, toastAndroid, type Insets } from './nativeCore';
+import { nativeFileSystem } from './nativeFiles';
 
 /** A native module as the host hands it to JavaScript, by the name the library asks for. */
 export type NativeModuleTable = Record<string, object>;
@@ -25,17 +26,26 @@ export interface HostOptions {
 export interface AndroidHost {
   screen: typeof TestingLibrary.screen;
   act: typeof TestingLibrary.act;
+  fireEvent: typeof TestingLibrary.fireEvent;
+  within: typeof TestingLibrary.within;
   launchScreen: LaunchScreen;
   /** Toasts the native toast module was asked for. */
   toasts: ReturnType<typeof toastAndroid>['shown'];
+  /** Files the app wrote, by absolute path. */
+  files: Map<string, Uint8Array>;
   /** The component that AppRegistry ran as `main`. */
   ranComponent: ComponentType<object>;
   /** One layout pass of the host: every mounted view that listens hears its frame. */
   layOut(): void;
+  /** The user's system back action, as the activity sends it. */
+  pressBack(): void;
+  /** Back presses no screen took, which Android's default handling turns into leaving the app. */
+  readonly defaultBackPresses: number;
   /** Unmounts the root, as the host does when the activity is destroyed. */
   stop(): void;
 }
 
+const ROOT = `${__dirname}/../..`;
 const WINDOW = { x: 0, y: 0, width: 411, height: 891 };
 
 /**
@@ -49,11 +59,19 @@ export function startAndroidHost({
   insets = { top: 24, right: 0, bottom: 48, left: 0 },
 }: HostOptions = {}): AndroidHost {
   const toast = toastAndroid();
+  const deviceEvents = deviceEventManager();
   installNativeModules({
+    DeviceEventManager: deviceEvents.module,
     RNCSafeAreaContext: safeAreaContext(insets, WINDOW),
     ToastAndroid: toast.module,
     ...nativeModules,
   });
+  const fileSystem = nativeFileSystem();
+  // expo-file-system's own Jest set-up answers for its native module first; this takes its place.
+  jest.doMock(`${ROOT}/node_modules/expo-file-system/src/ExpoFileSystem`, () => ({
+    __esModule: true,
+    default: fileSystem.module,
+  }));
   const launchScreen = installLaunchScreen();
   installManifest(buildConstants);
   const { Platform } = require('react-native') as typeof import('react-native');
@@ -79,8 +97,11 @@ export function startAndroidHost({
   return {
     screen: testing.screen,
     act: testing.act,
+    fireEvent: testing.fireEvent,
+    within: testing.within,
     launchScreen,
     toasts: toast.shown,
+    files: fileSystem.files,
     ranComponent: ranComponent!,
     layOut() {
       const hostViews = testing.screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
@@ -91,6 +112,13 @@ export function startAndroidHost({
           node.props.onLayout?.({ nativeEvent: { layout: WINDOW } });
         }
       });
+    },
+    pressBack() {
+      const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+      testing.act(() => emitter.emit('hardwareBackPress'));
+    },
+    get defaultBackPresses() {
+      return deviceEvents.state.defaultBackPresses;
     },
     stop: () => unmount(),
   };

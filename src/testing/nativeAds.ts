@@ -1,16 +1,6 @@
+import { deferred } from './async';
+import { ConsentModuleStandIn } from './consentModuleStandIn';
 import { nativeModule } from './nativeModules';
-
-type Deferred = { promise: Promise<unknown>; resolve(value: unknown): void; reject(error: Error): void };
-
-function deferred(): Deferred {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
 
@@ -24,7 +14,7 @@ const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
  * evicts the ad.
  */
 export function nativeAds() {
-  const initialise = deferred();
+  const initialise = deferred<unknown>();
   const loads: { requestId: number; adUnitId: string }[] = [];
   const loaded = new Set<number>();
   const shown: number[] = [];
@@ -36,7 +26,9 @@ export function nativeAds() {
     emitter.emit(`rnapp_${INTERSTITIAL_EVENT}`, { body, requestId, adUnitId, eventName: INTERSTITIAL_EVENT });
   }
 
+  const consent = new ConsentModuleStandIn();
   const modules = {
+    RNGoogleMobileAdsConsentModule: consent,
     RNAppModule: nativeModule('RNAppModule', {
       eventsNotifyReady: () => undefined,
       eventsAddListener: () => undefined,
@@ -72,11 +64,12 @@ export function nativeAds() {
     'RNGoogleMobileAdsRewardedInterstitialModule',
     'RNGoogleMobileAdsNativeModule',
     'RNGoogleMobileAdsPoolModule',
-    'RNGoogleMobileAdsConsentModule',
   ];
 
   return {
     modules: { ...modules, ...Object.fromEntries(unused.map((name) => [name, nativeModule(name, {})])) },
+    /** Outside regulated regions unless told otherwise, as a fresh install. */
+    consent,
     /** MobileAds.initialize reports its adapters. */
     finishInitialise: () =>
       initialise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1, description: '' }]),

@@ -27,3 +27,18 @@ export function toastAndroid() {
   });
   return { module, shown };
 }
+
+/**
+ * React Native's DeviceEventManagerModule.kt: the activity's back press reaches JavaScript as
+ * "hardwareBackPress"; when no handler takes it, JavaScript hands it back through
+ * invokeDefaultBackPressHandler and the activity does Android's default (it leaves the app).
+ */
+export function deviceEventManager() {
+  const state = { defaultBackPresses: 0 };
+  const module = nativeModule('DeviceEventManager', {
+    invokeDefaultBackPressHandler: () => {
+      state.defaultBackPresses += 1;
+    },
+  });
+  return { module, state };
+}

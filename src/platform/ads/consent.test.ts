@@ -108,10 +108,8 @@ describe('consent on Android, before the ads initialise', () => {
       consentModule.reset({ storedStatus: stored });
       Object.assign(consentModule, { regulatedRegion: true, ...fault });
       const ads = createAdsService();
-      const runRoot = jest.fn();
       const log = jest.fn();
-      await startUp({ ads, runRoot, initialiseTimeoutMs: 5000, log });
-      expect(runRoot).toHaveBeenCalledTimes(1);
+      await expect(startUp({ ads, initialiseTimeoutMs: 5000, log })).resolves.toBeUndefined();
       expect(log).not.toHaveBeenCalled();
       expect(lines).toEqual([`Consent not gathered: ${reason}`]);
       // Only consent given in an earlier run lets the ads initialise and load.
@@ -130,20 +128,20 @@ describe('consent on Android, before the ads initialise', () => {
     const ads = createAdsService();
     const consentChanged = jest.fn();
     ads.subscribeToConsent(consentChanged);
-    const runRoot = jest.fn();
+    const startedUp = jest.fn();
     const log = jest.fn();
 
     jest.useFakeTimers();
     try {
-      const started = startUp({ ads, runRoot, initialiseTimeoutMs: 5000, log });
+      const started = startUp({ ads, initialiseTimeoutMs: 5000, log }).then(startedUp);
       await jest.advanceTimersByTimeAsync(4999);
-      expect([consentModule.formsShown, runRoot.mock.calls.length]).toEqual([1, 0]);
+      expect([consentModule.formsShown, startedUp.mock.calls.length]).toEqual([1, 0]);
       await jest.advanceTimersByTimeAsync(1);
       await started;
     } finally {
       jest.useRealTimers();
     }
-    expect(runRoot).toHaveBeenCalledTimes(1);
+    expect(startedUp).toHaveBeenCalledTimes(1);
     expect(log.mock.calls).toEqual([['Ads service did not initialise within 5000 ms']]);
     expect([mockInitialize.mock.calls.length, loadReachesSdk(ads)]).toEqual([0, false]);
 
