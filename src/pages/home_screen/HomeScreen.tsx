@@ -36,19 +36,9 @@ export function HomeScreen(_props: HomeScreenProps) {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.whenCreated(), [state]);
-<<<<<<< HEAD
-
-  const renderCard = useCallback(
-    (position: number) => <DeckCard card={state._cardAt(position)} watcher={state._pictures} />,
-    // The deck is read afresh at every rebuild: a new deck gives a new builder.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state._cards],
-  );
-=======
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();
->>>>>>> main
 
   return (
     <View style={styles.screen} onLayout={hideSplashScreen}>
