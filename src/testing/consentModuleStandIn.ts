@@ -74,7 +74,9 @@ export class ConsentModuleStandIn {
   }
 
   async loadAndShowConsentFormIfRequired() {
-    this.requireActivity('Consent form attempted to load and show if required but the current Activity was null.');
+    this.requireActivity(
+      'Consent form attempted to load and show if required but the current Activity was null.',
+    );
     if (this.status === 'REQUIRED') {
       this.formsShown += 1;
       // A form closed without consent leaves it required.
