@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CardStack } from '../../card_stack';
 import { buildConstants } from '../../config';
@@ -31,6 +32,8 @@ export function HomeScreen(_props: HomeScreenProps) {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.whenCreated(), [state]);
+  // Edge to edge, the screen runs under the navigation bar: the strip keeps the row above it.
+  const { bottom } = useSafeAreaInsets();
 
   const renderCard = useCallback(
     (position: number) => <DeckCard card={state._cardAt(position)} />,
@@ -58,15 +61,16 @@ export function HomeScreen(_props: HomeScreenProps) {
             onUndo={state.onUndoPressed}
             onNewMeme={state.onNewMemePressed}
           />
-          <View style={styles.strip} />
+          <View testID="bottom-strip" style={{ height: STRIP_HEIGHT + bottom }} />
         </View>
       )}
     </View>
   );
 }
 
+const STRIP_HEIGHT = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, margin: 12 },
-  strip: { height: 16 },
 });
