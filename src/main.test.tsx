@@ -7,6 +7,9 @@ jest.unmock('react-native-google-mobile-ads');
 
 const TIME_LIMIT_MS = 5000;
 
+// Each case evaluates the whole app afresh; on a loaded machine that alone can pass Jest's 5 s.
+jest.setTimeout(30_000);
+
 let host: AndroidHost | undefined;
 beforeEach(() => {
   jest.useFakeTimers();

@@ -9,8 +9,8 @@ import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
 import { menuEntriesWith, menuSelection } from './menuSelection';
 
-/** The app bar's overflow button and its pop-up list of entries. */
-export function HomeMenu() {
+/** The app bar's overflow button and its pop-up list of entries; `onOpen` hears it open and close. */
+export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { launcher, ads } = usePlatform();
   const select = useMemo(
@@ -26,8 +26,12 @@ export function HomeMenu() {
   const open = () => {
     setOpening((count) => count + 1);
     setVisible(true);
+    onOpen?.(true);
   };
-  const close = () => setVisible(false);
+  const close = () => {
+    setVisible(false);
+    onOpen?.(false);
+  };
   const choose = (value: string) => {
     close();
     // The handler catches nothing. Release builds on Android drop unhandled rejections silently,
