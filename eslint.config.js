@@ -10,6 +10,8 @@ const nativeSdks = [
   'expo-splash-screen',
   'expo-font',
   'expo-image',
+  'lottie-react-native',
+  '@lottiefiles/dotlottie-react',
 ];
 
 module.exports = defineConfig([

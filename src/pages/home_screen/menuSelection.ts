@@ -1,10 +1,6 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import type { BuildConstants } from '../../../app.config';
+import type { IconName } from '../../icons';
 import type { UrlLauncher } from '../../platform/launcher/types';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type MenuEntry = { value: string; caption: string; icon: IconName; colour: string };
 
