@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './icons';
 import type { RootStackParamList } from './navigation';
@@ -28,7 +28,8 @@ export function MainApp({ platform = devicePlatform }: { platform?: Platform }) 
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      {/* The window's insets as the native side knew them at launch: no blank first frame. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider platform={platform}>
           <PaperProvider theme={appTheme} settings={paperSettings}>
             <NavigationContainer

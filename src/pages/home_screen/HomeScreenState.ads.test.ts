@@ -33,7 +33,7 @@ class FakeAd implements InterstitialAd {
 }
 
 /** Records each load so a test decides when, and how, each one completes. */
-class FakeAdsService implements AdsService {
+class FakeAdsService implements Pick<AdsService, 'initialize' | 'loadInterstitial'> {
   readonly loads: { adUnitId: string; handlers: InterstitialLoadHandlers }[] = [];
 
   initialize = async () => undefined;

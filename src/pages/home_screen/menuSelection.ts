@@ -1,5 +1,6 @@
 import type { BuildConstants } from '../../../app.config';
 import type { IconName } from '../../icons';
+import type { AdsService } from '../../platform/ads/types';
 import type { UrlLauncher } from '../../platform/launcher/types';
 
 export type MenuEntry = { value: string; caption: string; icon: IconName; colour: string };
@@ -13,6 +14,18 @@ export const menuEntries: readonly MenuEntry[] = [
   { value: 'Contact', caption: 'Contact Us', icon: 'support-agent', colour: '#4CAF50' },
   { value: 'Update', caption: 'Update App', icon: 'update', colour: '#2196F3' },
 ];
+
+/** The sixth entry, listed only while the consent service says privacy options are required. */
+export const privacyOptionsEntry: MenuEntry = {
+  value: 'Privacy',
+  caption: 'Privacy Options',
+  icon: 'manage-accounts',
+  colour: '#3F51B5',
+};
+
+export function menuEntriesWith(privacyOptionsRequired: boolean): readonly MenuEntry[] {
+  return privacyOptionsRequired ? [...menuEntries, privacyOptionsEntry] : menuEntries;
+}
 
 export type MenuLinks = Pick<
   BuildConstants,
@@ -32,6 +45,7 @@ export function menuSelection(
   navigation: MenuNavigation,
   launcher: UrlLauncher,
   links: MenuLinks,
+  ads: Pick<AdsService, 'showPrivacyOptionsForm'>,
 ): (value: string) => Promise<void> {
   return async (value) => {
     switch (value) {
@@ -46,6 +60,8 @@ export function menuSelection(
         return launcher.openExternal(`mailto:${links.contactEmailAddress}`);
       case 'Update':
         return launcher.openExternal(new URL(links.storeListingUrl).href);
+      case 'Privacy':
+        return ads.showPrivacyOptionsForm();
     }
   };
 }
