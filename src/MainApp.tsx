@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,6 +43,8 @@ export function MainApp({ platform = devicePlatform }: { platform?: Platform }) 
               </Stack.Navigator>
             </NavigationContainer>
             <PlatformOverlays />
+            {/* Edge to edge the status bar lies over our light app bar: dark icons. */}
+            <StatusBar barStyle="dark-content" />
           </PaperProvider>
         </PlatformProvider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import { deferred } from './testing/async';
 import { startAndroidHost, type AndroidHost } from './testing/androidHost';
 import type { FormAnswer } from './testing/consentModuleStandIn';
+import type { Insets } from './testing/nativeCore';
 import { nativeAds } from './testing/nativeAds';
 
 // The real library, over a stand-in of its native side.
@@ -22,8 +23,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function start(ads = nativeAds()) {
+function start(ads = nativeAds(), insets?: Insets) {
   host = startAndroidHost({
+    insets,
     nativeModules: ads.modules,
     buildConstants: { adsInitialiseTimeoutMs: TIME_LIMIT_MS },
   });
@@ -83,8 +85,8 @@ describe('start-up under the Android host', () => {
 });
 
 describe('the Android home screen', () => {
-  async function started() {
-    const { host, ads } = start();
+  async function started(insets?: Insets) {
+    const { host, ads } = start(undefined, insets);
     ads.finishInitialise();
     await host.act(() => jest.advanceTimersByTimeAsync(0));
     host.layOut();
@@ -102,13 +104,33 @@ describe('the Android home screen', () => {
     expect(host.toasts).toEqual([{ message: 'Loading Memes...', duration: 0, gravity: 81 }]);
   });
 
+  async function openWhatsNew(h: AndroidHost) {
+    h.fireEvent.press(h.screen.getByLabelText('More options'));
+    await h.act(() => jest.advanceTimersByTimeAsync(1000));
+    h.fireEvent.press(h.screen.getByRole('menuitem', { name: "What's New" }));
+    await h.act(() => jest.advanceTimersByTimeAsync(1000));
+  }
+
+  // Edge to edge: a three-button navigation bar of 48, a gesture bar of 24, none.
+  it.each([48, 24, 0])(
+    'keeps the action row above a navigation bar of %i and lets What’s New end above it',
+    async (bottom) => {
+      const { host } = await started({ top: 24, right: 0, bottom, left: 0 });
+      const strip = host.screen.getByTestId('bottom-strip');
+      // The strip under the action row closes the screen.
+      expect(strip.props.style).toMatchObject({ height: 16 + bottom });
+      expect(host.darkStatusBarIcons).toBe(true);
+
+      await openWhatsNew(host);
+      const list = host.screen.getByTestId('announcements');
+      expect(list.props.contentContainerStyle).toMatchObject({ paddingBottom: bottom });
+    },
+  );
+
   it('system back pops What’s New to the same home screen, and on the home screen leaves the app', async () => {
     const { host, ads } = await started();
     const meme = topMeme(host);
-    host.fireEvent.press(host.screen.getByLabelText('More options'));
-    await host.act(() => jest.advanceTimersByTimeAsync(1000));
-    host.fireEvent.press(host.screen.getByRole('menuitem', { name: "What's New" }));
-    await host.act(() => jest.advanceTimersByTimeAsync(1000));
+    await openWhatsNew(host);
     expect(host.screen.getByText("What's New?")).toBeTruthy();
 
     host.pressBack();
