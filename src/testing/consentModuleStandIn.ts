@@ -88,6 +88,8 @@ export class ConsentModuleStandIn {
   async showPrivacyOptionsForm() {
     this.requireActivity('Privacy options form attempted to show but the current Activity was null.');
     this.privacyFormsShown += 1;
+    // The form lets the user change the choice either way.
+    this.status = (await this.formAnswer()) === 'consent' ? 'OBTAINED' : 'REQUIRED';
     return this.info();
   }
 
