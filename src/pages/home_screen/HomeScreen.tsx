@@ -30,7 +30,7 @@ export function HomeScreen(_props: HomeScreenProps) {
     () => new _HomeScreenState({ platform, interstitialAdUnitId: buildConstants.interstitialAdUnitId }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => state.whenCreated(), [state]);
+  useEffect(() => state.open(), [state]);
 
   const renderCard = useCallback(
     (position: number) => <DeckCard card={state._cardAt(position)} />,

@@ -16,10 +16,7 @@ export function NewScreen({ navigation }: NewScreenProps) {
     () => new _NewScreenState({ platform, announcementsUrl: buildConstants.announcementsUrl }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    state.whenCreated();
-    return () => state.close();
-  }, [state]);
+  useEffect(() => state.open(), [state]);
 
   return (
     <View style={styles.screen}>
