@@ -6,6 +6,7 @@ const OWN_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 const OWN_UNIT_ID = 'ca-app-pub-1234567890123456/1234567890';
 // A release also refuses outside addresses that are not HTTPS; these are not what is tested here.
 const RELEASE = { JESTPILE_RELEASE: '1', JESTPILE_ANNOUNCEMENTS_URL: 'https://example.com/a.json' };
+const OWN_IDS = { JESTPILE_ADMOB_APP_ID: OWN_APP_ID, JESTPILE_INTERSTITIAL_AD_UNIT_ID: OWN_UNIT_ID };
 
 /** Evaluates app.config.ts afresh under the given build environment. */
 function adIdsOfBuild(env: Record<string, string>) {
@@ -34,21 +35,38 @@ function adIdsOfBuild(env: Record<string, string>) {
 
 describe('the AdMob ids of a build', () => {
   it.each([
-    [
-      'a development build, even when it names ids',
-      { JESTPILE_ADMOB_APP_ID: OWN_APP_ID, JESTPILE_INTERSTITIAL_AD_UNIT_ID: OWN_UNIT_ID },
-      TEST_APP_ID,
-      TEST_UNIT_ID,
-    ],
-    ['a release that names none', RELEASE, TEST_APP_ID, TEST_UNIT_ID],
-    [
-      'a release that names its own',
-      { ...RELEASE, JESTPILE_ADMOB_APP_ID: OWN_APP_ID, JESTPILE_INTERSTITIAL_AD_UNIT_ID: OWN_UNIT_ID },
-      OWN_APP_ID,
-      OWN_UNIT_ID,
-    ],
+    ['a development build, even when it names ids', OWN_IDS, TEST_APP_ID, TEST_UNIT_ID],
+    ['a release that names its own', { ...RELEASE, ...OWN_IDS }, OWN_APP_ID, OWN_UNIT_ID],
   ])('%s', (_build, env, appId, unitId) => {
     expect(adIdsOfBuild(env)).toEqual({ appId, unitId });
+  });
+
+  it.each([
+    [{}, 'JESTPILE_ADMOB_APP_ID must be set'],
+    [{ JESTPILE_ADMOB_APP_ID: OWN_APP_ID }, 'JESTPILE_INTERSTITIAL_AD_UNIT_ID must be set'],
+    [{ JESTPILE_INTERSTITIAL_AD_UNIT_ID: OWN_UNIT_ID }, 'JESTPILE_ADMOB_APP_ID must be set'],
+    [
+      { JESTPILE_ADMOB_APP_ID: '', JESTPILE_INTERSTITIAL_AD_UNIT_ID: OWN_UNIT_ID },
+      'JESTPILE_ADMOB_APP_ID must be set',
+    ],
+    [
+      { JESTPILE_ADMOB_APP_ID: TEST_APP_ID, JESTPILE_INTERSTITIAL_AD_UNIT_ID: OWN_UNIT_ID },
+      "JESTPILE_ADMOB_APP_ID is one of Google's test ids",
+    ],
+    [
+      { JESTPILE_ADMOB_APP_ID: OWN_APP_ID, JESTPILE_INTERSTITIAL_AD_UNIT_ID: TEST_UNIT_ID },
+      "JESTPILE_INTERSTITIAL_AD_UNIT_ID is one of Google's test ids",
+    ],
+    [
+      // Google's other test interstitial, the video one: same test publisher.
+      {
+        JESTPILE_ADMOB_APP_ID: OWN_APP_ID,
+        JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/8691691433',
+      },
+      "JESTPILE_INTERSTITIAL_AD_UNIT_ID is one of Google's test ids",
+    ],
+  ])('a release that names %j stops: %s', (ids, message) => {
+    expect(() => adIdsOfBuild({ ...RELEASE, ...ids })).toThrow(message);
   });
 
   it.each([
@@ -59,6 +77,6 @@ describe('the AdMob ids of a build', () => {
     ['JESTPILE_ADMOB_APP_ID', OWN_UNIT_ID],
     ['JESTPILE_ADMOB_APP_ID', 'ca-app-pub-1234567890123456~12345678901'],
   ])('a release refuses %s "%s"', (name, value) => {
-    expect(() => adIdsOfBuild({ ...RELEASE, [name]: value })).toThrow(`${name} must be`);
+    expect(() => adIdsOfBuild({ ...RELEASE, ...OWN_IDS, [name]: value })).toThrow(`${name} must be`);
   });
 });

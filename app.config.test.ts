@@ -7,7 +7,10 @@ const good = {
   JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.example/d/e/1FAIpQ/viewform?usp=sf_link',
   JESTPILE_CONTACT_EMAIL: 'maker.name+jestpile@mail.example.org',
   JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.example/announcements.json',
+  JESTPILE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
 };
+const RELEASE = { JESTPILE_RELEASE: '1', ...good };
 
 // app.config.ts reads the environment when it loads, so each case loads it afresh.
 function buildConstantsWith(vars: Record<string, string>): BuildConstants {
@@ -29,7 +32,7 @@ function buildConstantsWith(vars: Record<string, string>): BuildConstants {
 
 describe('outside addresses of a release build', () => {
   it('takes good addresses as they stand and builds the store listing from the package id', () => {
-    const constants = buildConstantsWith({ JESTPILE_RELEASE: '1', ...good });
+    const constants = buildConstantsWith(RELEASE);
     expect(constants).toMatchObject({
       privacyPolicyUrl: good.JESTPILE_PRIVACY_POLICY_URL,
       suggestionsFormUrl: good.JESTPILE_SUGGESTIONS_FORM_URL,
@@ -57,12 +60,94 @@ describe('outside addresses of a release build', () => {
     ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile'],
     ['JESTPILE_CONTACT_EMAIL', 'hello @jestpile.example'],
     ['JESTPILE_CONTACT_EMAIL', ''],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'https://user@jestpile.example/privacy'],
+    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://user:password@forms.example/s'],
+    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://:password@forms.example/s'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://127.0.0.1/announcements.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://127.255.1.2:8787/a.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://0x7f.1/a.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://2130706433/a.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://LocalHost/a.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://localhost./a.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://[::1]/a.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://[::ffff:127.0.0.1]/a.json'],
+    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://[::ffff:192.168.1.1]/a.json'],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'https://10.0.0.8/privacy'],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'https://172.16.0.1/privacy'],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'https://172.31.255.255/privacy'],
+    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://192.168.1.20/form'],
   ])('refuses %s=%j', (name, value) => {
-    expect(() => buildConstantsWith({ JESTPILE_RELEASE: '1', ...good, [name]: value })).toThrow(name);
+    expect(() => buildConstantsWith({ ...RELEASE, [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    'HTTPS://feed.example/announcements.json',
+    'hTtPs://feed.example/announcements.json',
+    'https://172.15.255.255/a.json',
+    'https://172.32.0.1/a.json',
+    'https://192.169.0.1/a.json',
+    'https://11.0.0.1/a.json',
+    'https://localhost.example/a.json',
+    'https://[2001:db8::1]/a.json',
+    'https://feed.example/a.json?user=me&password=x',
+  ])('accepts the public https address %j', (value) => {
+    expect(buildConstantsWith({ ...RELEASE, JESTPILE_ANNOUNCEMENTS_URL: value }).announcementsUrl).toBe(
+      value,
+    );
   });
 
   it('leaves development builds free to point anywhere', () => {
     const constants = buildConstantsWith({ JESTPILE_PRIVACY_POLICY_URL: 'http://127.0.0.1:9/privacy' });
     expect(constants.privacyPolicyUrl).toBe('http://127.0.0.1:9/privacy');
+  });
+});
+
+describe('the ads initialise limit', () => {
+  it.each([
+    [undefined, 5000],
+    ['1', 1],
+    ['12000', 12000],
+    ['2147483647', 2147483647],
+  ])('JESTPILE_ADS_INITIALISE_TIMEOUT_MS=%j gives %d ms, in development and release', (value, ms) => {
+    const vars: Record<string, string> =
+      value === undefined ? {} : { JESTPILE_ADS_INITIALISE_TIMEOUT_MS: value };
+    expect(buildConstantsWith(vars).adsInitialiseTimeoutMs).toBe(ms);
+    expect(buildConstantsWith({ ...RELEASE, ...vars }).adsInitialiseTimeoutMs).toBe(ms);
+  });
+
+  it.each(['abc', '-1', '0', '1.5', '', ' 5000', '5000ms', '1e3', '0x10', '2147483648'])(
+    'refuses %j in development and release',
+    (value) => {
+      const vars = { JESTPILE_ADS_INITIALISE_TIMEOUT_MS: value };
+      expect(() => buildConstantsWith(vars)).toThrow('JESTPILE_ADS_INITIALISE_TIMEOUT_MS must be');
+      expect(() => buildConstantsWith({ ...RELEASE, ...vars })).toThrow(
+        'JESTPILE_ADS_INITIALISE_TIMEOUT_MS must be',
+      );
+    },
+  );
+});
+
+describe('consent test settings', () => {
+  const deviceId = '33BE2250B43518CCDA7DE426D04EE231';
+
+  it('lets a development build pretend to be in the EEA on the named test phones', () => {
+    const constants = buildConstantsWith({
+      JESTPILE_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
+      JESTPILE_CONSENT_TEST_DEVICE_IDS: `${deviceId}, ${deviceId.toLowerCase()}`,
+    });
+    expect([constants.consentDebugGeography, constants.consentTestDeviceIds]).toEqual([
+      'EEA',
+      [deviceId, deviceId.toLowerCase()],
+    ]);
+    expect(buildConstantsWith({})).toMatchObject({ consentDebugGeography: null, consentTestDeviceIds: [] });
+  });
+
+  it.each([
+    [{ JESTPILE_CONSENT_DEBUG_GEOGRAPHY: 'eea' }, 'must be EEA'],
+    [{ JESTPILE_CONSENT_TEST_DEVICE_IDS: 'my-phone' }, 'must be hashed device ids'],
+    [{ ...RELEASE, JESTPILE_CONSENT_DEBUG_GEOGRAPHY: 'EEA' }, 'a release must not set it'],
+    [{ ...RELEASE, JESTPILE_CONSENT_TEST_DEVICE_IDS: deviceId }, 'a release must not set it'],
+  ])('refuses %j', (vars, message) => {
+    expect(() => buildConstantsWith(vars)).toThrow(message);
   });
 });

@@ -11,11 +11,22 @@ const VERSION = '1.0.0';
 const env = process.env;
 const isRelease = env.JESTPILE_RELEASE === '1';
 
-/** A release's own AdMob id, refused when malformed; the test id when it names none. */
+// Every test id Google publishes belongs to this publisher.
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** A release's own AdMob id, which it must name; every other build uses Google's test id. */
 function adMobId(name: string, form: RegExp, shape: string, testId: string): string {
-  const value = isRelease ? env[name] : undefined;
-  if (!value) return testId;
+  if (!isRelease) return testId;
+  const value = env[name];
+  if (!value) {
+    throw new Error(
+      `${name} must be set in a release build: without it the app would ship Google's test ads`,
+    );
+  }
   if (!form.test(value)) throw new Error(`${name} must be ${shape} in a release build, got "${value}"`);
+  if (value.startsWith(`${TEST_PUBLISHER}~`) || value.startsWith(`${TEST_PUBLISHER}/`)) {
+    throw new Error(`${name} is one of Google's test ids, which earn nothing: a release names its own`);
+  }
   return value;
 }
 
@@ -32,20 +43,45 @@ const interstitialAdUnitId = adMobId(
   TEST_INTERSTITIAL_AD_UNIT_ID,
 );
 
-// The app parses these with `new URL` when it opens them: a release refuses one that would not parse.
-function isHttpsAddress(value: string): boolean {
-  if (!/^https:\/\/[^\s/?#]+[^\s]*$/.test(value)) return false;
-  try {
-    return new URL(value).protocol === 'https:';
-  } catch {
-    return false;
+/** Loopback and private IPv4 ranges: 127/8, 10/8, 172.16/12, 192.168/16. */
+function isPrivateIpv4(host: string): boolean {
+  const parts = host.split('.').map(Number);
+  if (parts.length !== 4 || !host.split('.').every((part) => /^\d{1,3}$/.test(part))) return false;
+  const [a, b] = parts;
+  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** Hosts that a phone reaches on itself or on a local network only, never the maker's server. */
+function isLocalHost(hostname: string): boolean {
+  // `new URL` has already turned every IPv4 spelling (0x7f.1, 2130706433) into dotted decimal.
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host === '[::1]') return true;
+  // An IPv4-mapped IPv6 address, which `new URL` writes in hex: [::ffff:7f00:1] is 127.0.0.1.
+  const mapped = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/.exec(host);
+  if (mapped) {
+    const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
+    return isPrivateIpv4([high >> 8, high & 255, low >> 8, low & 255].join('.'));
   }
+  return isPrivateIpv4(host);
+}
+
+// The app parses these with `new URL` when it opens them: a release refuses one that would not parse.
+function httpsAddressFault(value: string): string | null {
+  if (!/^https:\/\/[^\s/?#]+[^\s]*$/i.test(value)) return 'must be an https address';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an https address';
+  }
+  if (url.username || url.password) return 'must not carry a user name or password';
+  if (isLocalHost(url.hostname)) return 'must not name a loopback or private host';
+  return null;
 }
 
 function requireHttps(name: string, value: string): string {
-  if (isRelease && !isHttpsAddress(value)) {
-    throw new Error(`${name} must be an https address in a release build, got "${value}"`);
-  }
+  const fault = isRelease ? httpsAddressFault(value) : null;
+  if (fault) throw new Error(`${name} ${fault} in a release build, got "${value}"`);
   return value;
 }
 
@@ -57,6 +93,38 @@ function requireEmail(name: string, value: string): string {
   return value;
 }
 
+// setTimeout takes at most 2^31 - 1 ms; a longer delay fires at once.
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+function requireTimeoutMs(name: string, value: string): number {
+  const ms = Number(value);
+  if (!/^\d+$/.test(value) || ms < 1 || ms > MAX_TIMEOUT_MS) {
+    throw new Error(
+      `${name} must be a whole number of milliseconds from 1 to ${MAX_TIMEOUT_MS}, got "${value}"`,
+    );
+  }
+  return ms;
+}
+
+/** A development build may pretend to be in the EEA, so that the consent form can be tried. */
+function consentDebugGeography(name: string, value: string | undefined): 'EEA' | null {
+  if (value === undefined || value === '') return null;
+  if (isRelease) throw new Error(`${name} is for development builds only; a release must not set it`);
+  if (value !== 'EEA') throw new Error(`${name} must be EEA when set, got "${value}"`);
+  return value;
+}
+
+/** Hashed ids of test phones, as the consent SDK writes them to the log, comma-separated. */
+function consentTestDeviceIds(name: string, value: string | undefined): string[] {
+  if (value === undefined || value === '') return [];
+  if (isRelease) throw new Error(`${name} is for development builds only; a release must not set it`);
+  const ids = value.split(',').map((id) => id.trim());
+  if (ids.some((id) => !/^[0-9A-Fa-f]{32}$/.test(id))) {
+    throw new Error(`${name} must be hashed device ids (32 hex digits) separated by commas, got "${value}"`);
+  }
+  return ids;
+}
+
 export type BuildConstants = {
   interstitialAdUnitId: string;
   privacyPolicyUrl: string;
@@ -65,6 +133,8 @@ export type BuildConstants = {
   storeListingUrl: string;
   announcementsUrl: string;
   adsInitialiseTimeoutMs: number;
+  consentDebugGeography: 'EEA' | null;
+  consentTestDeviceIds: string[];
 };
 
 const buildConstants: BuildConstants = {
@@ -86,7 +156,18 @@ const buildConstants: BuildConstants = {
     'JESTPILE_ANNOUNCEMENTS_URL',
     env.JESTPILE_ANNOUNCEMENTS_URL ?? 'http://127.0.0.1:8787/announcements.json',
   ),
-  adsInitialiseTimeoutMs: Number(env.JESTPILE_ADS_INITIALISE_TIMEOUT_MS ?? 5000),
+  adsInitialiseTimeoutMs: requireTimeoutMs(
+    'JESTPILE_ADS_INITIALISE_TIMEOUT_MS',
+    env.JESTPILE_ADS_INITIALISE_TIMEOUT_MS ?? '5000',
+  ),
+  consentDebugGeography: consentDebugGeography(
+    'JESTPILE_CONSENT_DEBUG_GEOGRAPHY',
+    env.JESTPILE_CONSENT_DEBUG_GEOGRAPHY,
+  ),
+  consentTestDeviceIds: consentTestDeviceIds(
+    'JESTPILE_CONSENT_TEST_DEVICE_IDS',
+    env.JESTPILE_CONSENT_TEST_DEVICE_IDS,
+  ),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

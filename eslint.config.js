@@ -31,6 +31,11 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').jest },
   },
   {
+    // The Android host evaluates the app afresh in each test, which takes require().
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -35,3 +35,12 @@ jest.mock('@testing-library/react-native', () => {
   };
   return Object.defineProperties({}, descriptors);
 });
+
+// StrictMode's one complaint about gesture-handler and Reanimated, whose views still look up
+// their native handles with findNodeHandle; it says nothing about our code.
+const consoleError = console.error;
+console.error = (...args) => {
+  const text = args.map(String).join(' ');
+  if (text.includes('findNodeHandle') && text.includes('is deprecated in StrictMode')) return;
+  consoleError(...args);
+};

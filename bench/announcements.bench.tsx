@@ -12,6 +12,7 @@ import { decodeBody } from '../src/pages/new_screen/decodeBody';
 import { NewScreen } from '../src/pages/new_screen/NewScreen';
 import type { HttpResponse } from '../src/platform/http/types';
 import { PlatformProvider, type Platform } from '../src/platform/Platform';
+import { fakePlatform } from '../src/testing/fakePlatform';
 import { appTheme } from '../src/theme';
 
 jest.mock('../src/config', () => ({ buildConstants: { announcementsUrl: 'https://feed.example/a.json' } }));
@@ -33,11 +34,11 @@ function platformAnswering(bytes: Uint8Array, answer: Promise<void>): Platform {
     body: null,
     arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer,
   };
-  return {
+  return fakePlatform({
     http: { get: () => answer.then(() => response), followsRedirectsItself: true },
     log: { log: () => undefined },
     packageInfo: { versionName: () => new Promise<string>(() => undefined) },
-  } as Partial<Platform> as Platform;
+  });
 }
 
 async function openWith(size: number): Promise<{ mounted: number; ms: number }> {

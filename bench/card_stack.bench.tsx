@@ -4,7 +4,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   Profiler,
-  useCallback,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -12,11 +11,11 @@ import {
   type ReactElement,
 } from 'react';
 
-import { CardStack } from '../src/card_stack';
 import { MainApp } from '../src/MainApp';
-import { DeckCard } from '../src/pages/home_screen/DeckCard';
+import { HomeCardStack } from '../src/pages/home_screen/HomeCardStack';
 import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
 import type { Platform } from '../src/platform/Platform';
+import { fakePlatform } from '../src/testing/fakePlatform';
 
 /** Counts every render of a meme card view and every mounting of one. */
 const cardViews = { renders: 0, mounts: 0 };
@@ -71,24 +70,24 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
   jest.useFakeTimers({ doNotFake: ['hrtime'] });
   const lines: string[] = [];
   let reportedAt = 0;
-  const quiet = {} as never;
-  const platform: Platform = {
-    ads: { initialize: async () => undefined, loadInterstitial: () => undefined },
+  const platform = fakePlatform({
+    ads: {
+      initialize: async () => undefined,
+      consentStatus: () => ({ canRequestAds: true, privacyOptionsRequired: false }),
+      subscribeToConsent: () => () => undefined,
+      showPrivacyOptionsForm: async () => undefined,
+      loadInterstitial: () => undefined,
+    },
     assets: { readText: async () => catalogue },
-    files: quiet,
-    http: quiet,
-    launcher: quiet,
     log: {
       log: (line) => {
         reportedAt = now();
         lines.push(line);
       },
     },
-    packageInfo: quiet,
     random: { newGenerator: () => Math.random },
-    share: quiet,
     toast: { show: () => undefined },
-  };
+  });
   let lastCommitAt = 0;
   let renderMs = 0;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
@@ -138,21 +137,12 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
   return figures;
 }
 
-/** The stack as the home screen uses it, without the rest of the screen. */
+/** The stack as the home screen wires it, without the rest of the screen. */
 function StackAlone({ platform }: { platform: Platform }) {
   const [state] = useState(() => new _HomeScreenState({ platform, interstitialAdUnitId: 'bench' }));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => void state.jokes(), [state]);
-  const renderCard = useCallback((position: number) => <DeckCard card={state._cardAt(position)} />, [state]);
-  return (
-    <CardStack
-      cardCount={state._cards.length}
-      renderCard={renderCard}
-      controller={state._swiperController}
-      onSwipe={state._onCardSwiped}
-      onUndo={state._onUndone}
-    />
-  );
+  return <HomeCardStack state={state} covered={false} />;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,7 +1,10 @@
-const base = require('../jest.config');
+// The Android project of the app's Jest config (its transform and set-up), run on the benchmarks.
+const { projects } = require('../jest.config');
+
+const android = projects.find((project) => project.preset === 'jest-expo/android');
 
 module.exports = {
-  ...base,
+  ...android,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],

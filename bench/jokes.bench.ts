@@ -4,7 +4,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import type { Platform } from '../src/platform/Platform';
+import { fakePlatform } from '../src/testing/fakePlatform';
 import { buildCards } from '../src/pages/home_screen/deck';
 import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
 
@@ -27,19 +27,12 @@ function catalogueText(size: number): string {
 }
 
 function stateReading(text: string): _HomeScreenState {
-  const quiet = {} as never;
-  const platform: Platform = {
-    ads: quiet,
+  const platform = fakePlatform({
     assets: { readText: async () => text },
-    files: quiet,
-    http: quiet,
-    launcher: quiet,
     log: { log: () => undefined },
-    packageInfo: quiet,
     random: { newGenerator: () => Math.random },
-    share: quiet,
     toast: { show: () => undefined },
-  };
+  });
   return new _HomeScreenState({ platform, interstitialAdUnitId: 'bench' });
 }
 

@@ -73,6 +73,44 @@ test.describe('interstitial ads', () => {
     expect(consoleLines.filter((line) => /interstitial/i.test(line))).toEqual([]);
   });
 
+  test('a burst of keys on the throw that brings up the ad throws that card alone', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveTenMemes(page);
+    await openApp();
+    const ad = page.getByTestId('interstitial-ad');
+    const topCard = page.getByTestId('top-card');
+    const topLabel = () => topCard.getByLabel(MEME_LABEL).getAttribute('aria-label');
+    const transform = () => topCard.evaluate((element) => getComputedStyle(element).transform);
+    await expect.poll(() => consoleLines.includes('10')).toBe(true);
+    await expect(topCard.getByLabel(MEME_LABEL)).toBeVisible();
+    const rest = await transform();
+    const firstLabel = await topLabel();
+    for (let index = 1; index <= 8; index += 1) {
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => indexesAfterDeck(consoleLines, '10').length).toBe(index);
+    }
+    await expect.poll(transform).toBe(rest);
+
+    // The first key throws the ninth card and brings up the ad; one more waits, and is dropped
+    // when the ad comes up; the rest are dropped at once.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft');
+    await expect(ad).toBeVisible();
+    await expect.poll(transform).toBe(rest);
+    const underAd = await topLabel();
+    expect(indexesAfterDeck(consoleLines, '10').slice(8)).toEqual(['9']);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toBeHidden();
+    expect(await topLabel()).toBe(underAd);
+
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(topLabel).toBe(firstLabel);
+    await expect.poll(transform).toBe(rest);
+    expect(indexesAfterDeck(consoleLines, '10').slice(8)).toEqual(['9', '0']);
+  });
+
   test('on the placeholder deck the first throw wraps to index 0 and shows the ad loaded at creation', async ({
     page,
     openApp,
@@ -108,5 +146,31 @@ test.describe('interstitial ads', () => {
     expect(consoleLines).toContain('0');
     await expect(page.getByTestId('interstitial-ad')).toBeHidden();
     await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+  });
+
+  test('with ?consent=denied no ad is requested, none shows at the ninth throw, and the throws go on', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await serveTenMemes(page);
+    await openApp('/?consent=denied');
+    const skipped = () =>
+      consoleLines.filter((line) => line === 'Interstitial ad not requested: no consent to request ads');
+    await expect.poll(() => consoleLines.includes('10')).toBe(true);
+    await expect(page.getByTestId('top-card').getByLabel(MEME_LABEL)).toBeVisible();
+    expect(skipped()).toHaveLength(1);
+
+    for (let index = 1; index <= 10; index += 1) {
+      const before = indexesAfterDeck(consoleLines, '10').length;
+      await page.keyboard.press('ArrowLeft');
+      await expect
+        .poll(() => indexesAfterDeck(consoleLines, '10').slice(before))
+        .toEqual([String(index % 10)]);
+    }
+    await expect(page.getByTestId('interstitial-ad')).toBeHidden();
+    // The creation, index 9 and index 0 each skipped their load, with no failed-load line.
+    expect(skipped()).toHaveLength(3);
+    expect(consoleLines.filter((line) => line.startsWith('Failed to load'))).toEqual([]);
   });
 });

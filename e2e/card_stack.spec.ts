@@ -210,6 +210,45 @@ test.describe('card stack', () => {
     expect(numbersAfter(consoleLines, mark)).toEqual(['1']);
   });
 
+  test('a held arrow key throws one card: the auto-repeat is ignored', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const first = await topLabel(page);
+    await page.keyboard.down('ArrowLeft');
+    // Further downs without an up are the keyboard's auto-repeat (repeat: true).
+    for (let i = 0; i < 20; i++) await page.keyboard.down('ArrowLeft');
+    await page.keyboard.up('ArrowLeft');
+    // Had the repeats thrown cards, this undo would be dropped behind them, or undo a later throw.
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await expect.poll(() => topLabel(page)).toBe(first);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    expect(numbersAfter(consoleLines, mark)).toEqual(['1']);
+  });
+
+  test('arrow keys do nothing while the menu is open', async ({ page, openApp, consoleLines }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const first = await topLabel(page);
+    await page.getByLabel('More options').click();
+    await expect(page.getByRole('menuitem', { name: "What's New" })).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    // Had a press thrown a card, this throw would be the second, and its undo would not bring
+    // back the first card.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => topLabel(page)).toBe(first);
+    expect(numbersAfter(consoleLines, mark)).toEqual(['1']);
+  });
+
   test('no state of the page shows the thrown card back at rest or the next card out of place', async ({
     page,
     openApp,

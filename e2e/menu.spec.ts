@@ -11,9 +11,9 @@ const webEntries = [
   ['Update App', 'https://play.google.com/store/apps/details?id=app.jestpile'],
 ];
 
-async function openMenu(page: Page) {
+async function openMenu(page: Page, entries = 5) {
   await page.getByLabel('More options').click();
-  await expect(page.getByRole('menuitem')).toHaveCount(5);
+  await expect(page.getByRole('menuitem')).toHaveCount(entries);
   // Present is not shown: the list fades in, and a list that never does is the fault to catch.
   await expect(page.getByTestId('menu-surface')).toHaveCSS('opacity', '1');
 }
@@ -41,6 +41,27 @@ test.describe('app-bar menu', () => {
       await expect(items.nth(index)).toHaveAccessibleName(caption);
       await expect(items.nth(index)).toContainText(caption);
     }
+  });
+
+  test('lists "Privacy Options" sixth when consent asks for it, and opens the stand-in form', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/?consent=required');
+    await openMenu(page, 6);
+    const items = page.getByRole('menuitem');
+    await expect(items.nth(4)).toHaveAccessibleName('Update App');
+    await expect(items.nth(5)).toHaveAccessibleName('Privacy Options');
+    await expect(items.nth(5)).toContainText('Privacy Options');
+
+    await items.nth(5).click();
+    const form = page.getByTestId('privacy-options-form');
+    await expect(form).toBeVisible();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close privacy options' }).click();
+    await expect(form).toBeHidden();
+    // The form's closing leaves the menu as it was: the entry stays while consent asks for it.
+    await openMenu(page, 6);
   });
 
   test('closing the list without a choice leaves the home screen as it was', async ({

@@ -27,4 +27,5 @@ run('npm', ['run', 'typecheck']);
 run('npm', ['run', 'test:unit']);
 run('npm', ['run', 'test:e2e']);
 run('npm', ['run', 'check:android']);
+run('npm', ['run', 'check:constants']);
 console.log('\nAll checks passed.');

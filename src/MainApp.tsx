@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './pages/home_screen/HomeScreen';
@@ -44,7 +44,8 @@ function Shell({ platform }: { platform: Platform }) {
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      {/* The window's insets as the native side knew them at launch: no blank first frame. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider platform={platform}>
           <PaperProvider theme={appTheme}>
             <NavigationContainer

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
 
 import { buildConstants } from './config';
 import { MainApp } from './MainApp';
@@ -6,12 +7,29 @@ import { devicePlatform } from './platform/Platform';
 import { keepSplashScreen } from './platform/splash';
 import { startUp } from './startUp';
 
-export function main(): Promise<void> {
+/** Behind the launch screen, shows nothing until start-up's wait for the ads service is over. */
+export function Root({ started }: { started: Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void started.then(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, [started]);
+  return ready ? <MainApp /> : null;
+}
+
+/**
+ * The Android host runs whatever is registered as `main` as soon as the bundle is evaluated, so
+ * the root is registered now and the wait for the ads service happens inside it.
+ */
+export function main(): void {
   keepSplashScreen();
-  return startUp({
+  const started = startUp({
     ads: devicePlatform.ads,
-    runRoot: () => registerRootComponent(MainApp),
     initialiseTimeoutMs: buildConstants.adsInitialiseTimeoutMs,
     log: devicePlatform.log.log,
   });
+  registerRootComponent(() => <Root started={started} />);
 }

@@ -1,65 +1,48 @@
 import { startUp } from './startUp';
 import type { AdsService } from './platform/ads/types';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/async';
+import { fakePlatform } from './testing/fakePlatform';
 
 function fakeAds(initialise: Promise<void>): AdsService {
-  return { initialize: () => initialise, loadInterstitial: jest.fn() };
+  return fakePlatform({ ads: { initialize: () => initialise } }).ads;
 }
 
 describe('startUp', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('runs the root only after the ads service has initialised', async () => {
+  it('settles only after the ads service has initialised', async () => {
     const init = deferred();
-    const runRoot = jest.fn();
-    const started = startUp({
-      ads: fakeAds(init.promise),
-      runRoot,
-      initialiseTimeoutMs: 5000,
-      log: jest.fn(),
-    });
+    const settled = jest.fn();
+    void startUp({ ads: fakeAds(init.promise), initialiseTimeoutMs: 5000, log: jest.fn() }).then(settled);
 
     await jest.advanceTimersByTimeAsync(4000);
-    expect(runRoot).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
 
     init.resolve();
-    await started;
-    expect(runRoot).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on to the root when the initialise fails', async () => {
+  it('settles, never rejects, when the initialise fails', async () => {
     const init = deferred();
-    const runRoot = jest.fn();
     const log = jest.fn();
-    const started = startUp({ ads: fakeAds(init.promise), runRoot, initialiseTimeoutMs: 5000, log });
+    const started = startUp({ ads: fakeAds(init.promise), initialiseTimeoutMs: 5000, log });
     init.reject(new Error('no network'));
-    await started;
-    expect(runRoot).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('Ads service failed to initialise: no network');
+    await expect(started).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([['Ads service failed to initialise: no network']]);
   });
 
-  it('goes on to the root when the initialise hangs past the limit', async () => {
-    const runRoot = jest.fn();
-    const started = startUp({
+  it('settles when the initialise hangs past the limit, not before', async () => {
+    const settled = jest.fn();
+    void startUp({
       ads: fakeAds(new Promise(() => undefined)),
-      runRoot,
       initialiseTimeoutMs: 5000,
       log: jest.fn(),
-    });
+    }).then(settled);
     await jest.advanceTimersByTimeAsync(4999);
-    expect(runRoot).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    await started;
-    expect(runRoot).toHaveBeenCalledTimes(1);
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });

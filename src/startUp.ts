@@ -2,16 +2,15 @@ import type { AdsService } from './platform/ads/types';
 
 export type StartUp = {
   ads: AdsService;
-  runRoot: () => void;
   initialiseTimeoutMs: number;
   log: (line: string) => void;
 };
 
 /**
- * Waits for the ads service, then hands the root to the toolkit. A failed or hung initialise must
+ * Settles once the ads service has initialised; never rejects. A failed or hung initialise must
  * never keep the user on the launch screen, so it is waited for at most `initialiseTimeoutMs`.
  */
-export async function startUp({ ads, runRoot, initialiseTimeoutMs, log }: StartUp): Promise<void> {
+export async function startUp({ ads, initialiseTimeoutMs, log }: StartUp): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(() => {
@@ -24,5 +23,4 @@ export async function startUp({ ads, runRoot, initialiseTimeoutMs, log }: StartU
   });
   await Promise.race([initialise, timeout]);
   clearTimeout(timer);
-  runRoot();
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CardStack, type CardStackProps } from './CardStack';
@@ -262,6 +264,24 @@ describe('CardStack', () => {
     expect(shown('top-card')).toMatch(/^card 0 /);
   });
 
+  it('when covered, drops the request waiting behind a throw and refuses new ones until uncovered', async () => {
+    const { controller, onSwipe, rerender } = renderStack(5);
+    controller.swipe('left');
+    controller.swipe('right'); // waits
+    rerender({ covered: true });
+    controller.swipe('up');
+    await settle();
+    await settle();
+    expect(onSwipe.mock.calls).toEqual([[0, 1, 'left']]);
+    rerender({ covered: false });
+    controller.swipe('down');
+    await settle();
+    expect(onSwipe.mock.calls).toEqual([
+      [0, 1, 'left'],
+      [1, 2, 'down'],
+    ]);
+  });
+
   it('keeps its position and record when rebuilt with another count, asking only for cards in range', async () => {
     const { controller, asked, rerender, onUndo } = renderStack(3);
     controller.swipe('left');
@@ -279,5 +299,79 @@ describe('CardStack', () => {
     expect(shown('top-card')).toMatch(/^card 0 /);
     expect(asked.every((position) => position >= 0 && position < 8)).toBe(true);
     expect(asked.filter((position) => position > 2)).not.toHaveLength(0);
+  });
+});
+
+describe('CardStack drags', () => {
+  const CARD_HEIGHT = 600;
+  const AREA_HEIGHT = CARD_HEIGHT + 2 * 25;
+
+  /** A drag on the top card from `local` (within the card) by (dx, dy), released there. */
+  function drag({ localY, dx, dy }: { localY: number; dx: number; dy: number }) {
+    const from = { x: 150, y: localY, absoluteX: 200, absoluteY: 100 + localY };
+    const to = { ...from, absoluteX: from.absoluteX + dx, absoluteY: from.absoluteY + dy };
+    fireGestureHandler(getByGestureTestId('top-card-pan'), [
+      { state: State.BEGAN, ...from },
+      { state: State.ACTIVE, ...from },
+      { state: State.ACTIVE, ...to },
+      { state: State.END, ...to },
+    ]);
+  }
+
+  function renderSized(answer?: () => Promise<boolean>) {
+    const harness = renderStack(5, answer);
+    fireEvent(screen.getByTestId('card-stack'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: AREA_HEIGHT } },
+    });
+    return harness;
+  }
+
+  // Drags begin on the lower half (y 450 of 600) or the upper half (y 100), where the tilt turns
+  // the other way; `turn` is the sign of the card's rotation as it leaves.
+  it.each<{ drag: { localY: number; dx: number; dy: number }; report: SwipeDirection | null; turn: number }>([
+    { drag: { localY: 450, dx: 120, dy: 0 }, report: 'right', turn: 1 },
+    { drag: { localY: 450, dx: -120, dy: 30 }, report: 'left', turn: -1 },
+    { drag: { localY: 100, dx: 120, dy: 0 }, report: 'right', turn: -1 },
+    { drag: { localY: 100, dx: -120, dy: -30 }, report: 'left', turn: 1 },
+    { drag: { localY: 450, dx: 10, dy: -80 }, report: 'up', turn: 1 },
+    { drag: { localY: 100, dx: -5, dy: 80 }, report: 'down', turn: 1 },
+    // Past the threshold on both axes: horizontal first.
+    { drag: { localY: 450, dx: 60, dy: 200 }, report: 'right', turn: 1 },
+    { drag: { localY: 450, dx: 40, dy: -45 }, report: null, turn: 1 },
+  ])('a drag of $drag reports $report, turned $turn', async ({ drag: move, report, turn }) => {
+    const { onSwipe } = renderSized();
+    drag(move);
+    await settle(16); // one frame: the card leaves (or goes back) from where the finger let go
+    expect(Math.sign(parseFloat(String(translation('top-card').rotate)))).toBe(turn);
+    await settle();
+    expect(onSwipe.mock.calls).toEqual(report ? [[0, 1, report]] : []);
+    expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
+  });
+
+  it('leaves the card alone when a drag begins while a throw holds the stack', async () => {
+    const { controller, onSwipe } = renderSized();
+    controller.swipe('up');
+    await settle(50);
+    drag({ localY: 450, dx: -200, dy: 0 });
+    expect(translation('top-card').translateX).toBe(0);
+    await settle();
+    await settle();
+    expect(onSwipe.mock.calls).toEqual([[0, 1, 'up']]);
+  });
+
+  it('holds the stack while dragged: a request made meanwhile runs after the release', async () => {
+    const { controller, onSwipe } = renderSized();
+    const pan = getByGestureTestId('top-card-pan');
+    const from = { x: 150, y: 450, absoluteX: 200, absoluteY: 550 };
+    fireGestureHandler(pan, [
+      { state: State.BEGAN, ...from },
+      { state: State.ACTIVE, ...from },
+      { state: State.ACTIVE, ...from, absoluteX: 210 },
+      { state: State.END, ...from, absoluteX: 210 },
+    ]);
+    controller.swipe('down');
+    await settle();
+    await settle();
+    expect(onSwipe.mock.calls).toEqual([[0, 1, 'down']]);
   });
 });

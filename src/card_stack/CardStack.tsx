@@ -16,9 +16,20 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import type { StackCommand } from './keys';
+import {
+  coverChanged,
+  dragStarted,
+  freeStack,
+  released,
+  requested,
+  waitingDropped,
+  type HandOver,
+  type StackHold,
+  type StackRequest,
+} from './requests';
 import {
   behindPose,
+  deckPosition,
   nextPosition,
   releaseDirection,
   stackSettings,
@@ -40,10 +51,16 @@ export type CardStackProps = {
   onSwipe: SwipeReport;
   /** Called with the position an undo brings back on top. */
   onUndo?: (position: number) => void;
+  /** Something covers the stack: what waits is dropped, and requests are until it is uncovered. */
+  covered?: boolean;
 };
 
-/** What React shows: the position on top, and how the latest change of it arrived. */
+/**
+ * What React shows: the position on top, and how the latest change of it arrived. This is the
+ * JavaScript thread's one copy of the position; the UI thread's is `Motion.topPosition`.
+ */
 type Shown = {
+  /** May be past the end of a deck that has since shrunk: read it through `deckPosition`. */
   readonly position: number;
   /** Counts changes, so that a throw that lands on the same position (one card) is still seen. */
   readonly turn: number;
@@ -79,10 +96,21 @@ function isHorizontal(direction: SwipeDirection): boolean {
   return direction === 'left' || direction === 'right';
 }
 
-export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }: CardStackProps) {
+/**
+ * Control passes between the threads in one line: a request or drag takes the stack on the UI
+ * thread (`requests.ts`); a throw's end is reported on the JavaScript thread, which answers with a
+ * new turn; React commits it, and the layout effect puts the cards in place and releases the stack.
+ */
+export function CardStack({
+  cardCount,
+  renderCard,
+  controller,
+  onSwipe,
+  onUndo,
+  covered = false,
+}: CardStackProps) {
   const [shown, setShown] = useState<Shown>({ position: 0, turn: 0, undoneFrom: null });
   const [record] = useState(() => new UndoRecord());
-  const pending = useRef<StackCommand[]>([]);
   const area = useRef<View>(null);
 
   const x = useSharedValue(0);
@@ -94,8 +122,7 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
     () => ({ x, y, topPosition, count, upperHalf }),
     [x, y, topPosition, count, upperHalf],
   );
-  /** A drag, throw, report or undo holds the stack (owned by the UI thread). */
-  const busy = useSharedValue(false);
+  const hold = useSharedValue<StackHold>(freeStack);
   const dragging = useSharedValue(false);
   // Where the finger went down: the card follows it from there, not from where the pan activated.
   const began = useSharedValue({ x: 0, y: 0, local: 0 });
@@ -106,54 +133,29 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
     screen.set({ width: windowSize.width, height: windowSize.height });
   }, [screen, windowSize.width, windowSize.height]);
 
-  // The latest props, for the callbacks below, which stay the same for the stack's life.
-  const latest = useRef({ cardCount, onSwipe, onUndo, position: shown.position });
+  // The latest callbacks, for the handlers below, which stay the same for the stack's life.
+  const latest = useRef({ onSwipe, onUndo });
   useLayoutEffect(() => {
-    latest.current = { cardCount, onSwipe, onUndo, position: shown.position };
+    latest.current = { onSwipe, onUndo };
   });
 
-  const moveTo = useCallback((position: number, undoneFrom: SwipeDirection | null) => {
-    setShown((current) => ({ position, turn: current.turn + 1, undoneFrom }));
+  /** A new turn for React to commit; `null` keeps the top card, which only comes back to rest. */
+  const newTurn = useCallback((position: number | null, undoneFrom: SwipeDirection | null) => {
+    setShown((current) => ({ position: position ?? current.position, turn: current.turn + 1, undoneFrom }));
   }, []);
-
-  /**
-   * Requests (controller, screen reader, keys) wait here in order. The UI thread owns `busy`, as
-   * drags begin there: the head of the queue asks it for the stack, and tries again after the
-   * next release when a drag or throw holds it. `asking` stops a second ask while one is open.
-   */
-  const asking = useRef(false);
-  const flushRef = useRef<() => void>(() => undefined);
-  const onReleased = useCallback(() => {
-    asking.current = false;
-    flushRef.current();
-  }, []);
-  const release = useCallback(() => {
-    'worklet';
-    busy.set(false);
-    scheduleOnRN(onReleased);
-  }, [busy, onReleased]);
 
   const onThrown = useCallback(
-    async (direction: SwipeDirection) => {
-      const { cardCount: total, onSwipe: report } = latest.current;
-      const position = latest.current.position % total;
-      const next = nextPosition(position, total);
+    async (position: number, next: number, direction: SwipeDirection) => {
       let accepted = false;
       try {
-        accepted = await report(position, next, direction);
+        accepted = await latest.current.onSwipe(position, next, direction);
       } finally {
         // A report that fails counts as a cancel: the card comes back, the error goes on.
-        if (accepted) {
-          record.add({ position, direction });
-          moveTo(next, null);
-        } else {
-          x.set(0);
-          y.set(0);
-          scheduleOnUI(release);
-        }
+        if (accepted) record.add({ position, direction });
+        newTurn(accepted ? next : null, null);
       }
     },
-    [moveTo, record, release, x, y],
+    [newTurn, record],
   );
 
   const throwCard = useCallback(
@@ -162,62 +164,65 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
       const end = throwEndOffset(direction, screen.get());
       const done = (finished?: boolean) => {
         'worklet';
-        if (finished) scheduleOnRN(onThrown, direction);
+        if (!finished) return;
+        const position = topPosition.get();
+        scheduleOnRN(onThrown, position, nextPosition(position, count.get()), direction);
       };
       if (isHorizontal(direction)) x.set(withTiming(end.x, timing, done));
       else y.set(withTiming(end.y, timing, done));
     },
-    [onThrown, screen, x, y],
+    [count, onThrown, screen, topPosition, x, y],
   );
 
-  const onRefused = useCallback(() => {
-    asking.current = false;
-  }, []);
-  const onClaimed = useCallback(() => {
-    const command = pending.current.shift();
-    if (command?.kind !== 'undo') return;
+  const onUndoStarted = useCallback(() => {
     const last = record.takeLast();
-    if (!last) {
-      scheduleOnUI(release);
-      return;
-    }
-    const position = last.position % latest.current.cardCount;
-    moveTo(position, last.direction);
-    latest.current.onUndo?.(position);
-  }, [moveTo, record, release]);
-  const claim = useCallback(
-    (command: StackCommand) => {
+    newTurn(last?.position ?? null, last?.direction ?? null);
+  }, [newTurn, record]);
+
+  const start = useCallback(
+    (request: StackRequest) => {
       'worklet';
-      if (busy.get()) {
-        scheduleOnRN(onRefused);
+      if (request.kind === 'undo') {
+        scheduleOnRN(onUndoStarted);
         return;
       }
-      busy.set(true);
-      if (command.kind === 'swipe') {
-        upperHalf.set(false);
-        throwCard(command.direction);
-      }
-      scheduleOnRN(onClaimed);
+      upperHalf.set(false);
+      throwCard(request.direction);
     },
-    [busy, onClaimed, onRefused, throwCard, upperHalf],
+    [onUndoStarted, throwCard, upperHalf],
   );
+  const handOver = useCallback(
+    (step: HandOver) => {
+      'worklet';
+      hold.set(step.hold);
+      if (step.start) start(step.start);
+    },
+    [hold, start],
+  );
+  const release = useCallback(() => {
+    'worklet';
+    handOver(released(hold.get()));
+  }, [handOver, hold]);
+  const receive = useCallback(
+    (request: StackRequest) => {
+      'worklet';
+      handOver(requested(hold.get(), request));
+    },
+    [handOver, hold],
+  );
+  const request = useCallback((asked: StackRequest) => scheduleOnUI(receive, asked), [receive]);
 
-  useLayoutEffect(() => {
-    flushRef.current = () => {
-      if (asking.current || pending.current.length === 0) return;
-      asking.current = true;
-      scheduleOnUI(claim, pending.current[0]);
-    };
-  }, [claim]);
-  const run = useCallback((command: StackCommand) => {
-    pending.current.push(command);
-    flushRef.current();
-  }, []);
+  useEffect(() => {
+    scheduleOnUI(() => {
+      'worklet';
+      hold.set(coverChanged(hold.get(), covered));
+    });
+  }, [covered, hold]);
 
   // Only after React has committed a new top card does the displacement go back to rest (or out
   // to where an undo starts), all in one step, so no frame shows a card out of its place.
   const handledTurn = useRef(0);
-  const top = cardCount > 0 ? shown.position % cardCount : 0;
+  const top = deckPosition(shown.position, cardCount);
   useLayoutEffect(() => {
     topPosition.set(top);
     count.set(cardCount);
@@ -231,9 +236,10 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
       scheduleOnUI(release);
       return;
     }
-    const start = throwEndOffset(from, screen.get());
-    x.set(start.x);
-    y.set(start.y);
+    latest.current.onUndo?.(top);
+    const begin = throwEndOffset(from, screen.get());
+    x.set(begin.x);
+    y.set(begin.y);
     const back = (finished?: boolean) => {
       'worklet';
       if (finished) release();
@@ -245,25 +251,31 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
   useEffect(
     () =>
       controller.attach({
-        undo: () => run({ kind: 'undo' }),
-        swipe: (direction) => run({ kind: 'swipe', direction }),
+        request,
+        dropWaiting: () =>
+          scheduleOnUI(() => {
+            'worklet';
+            hold.set(waitingDropped(hold.get()));
+          }),
       }),
-    [controller, run],
+    [controller, hold, request],
   );
-  useStackKeys(area, run);
+  useStackKeys(area, request);
 
   // Each card makes its own gesture: one gesture object must never move between two views.
   const makePan = useCallback(
-    (enabled: boolean): PanGesture =>
+    (isTop: boolean): PanGesture =>
       Gesture.Pan()
-        .enabled(enabled)
+        .enabled(isTop)
+        .withTestId(isTop ? 'top-card-pan' : 'behind-card-pan')
         .onBegin((event) => {
           began.set({ x: event.absoluteX, y: event.absoluteY, local: event.y });
         })
         .onStart(() => {
-          dragging.set(!busy.get());
-          if (!dragging.get()) return;
-          busy.set(true);
+          const taken = dragStarted(hold.get());
+          dragging.set(taken !== null);
+          if (!taken) return;
+          hold.set(taken);
           upperHalf.set(began.get().local < cardHeight.get() / 2);
         })
         .onUpdate((event) => {
@@ -289,15 +301,15 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
           );
           y.set(withTiming(0, timing));
         }),
-    [began, busy, cardHeight, dragging, release, throwCard, upperHalf, x, y],
+    [began, cardHeight, dragging, hold, release, throwCard, upperHalf, x, y],
   );
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       const action = actions.find(({ name }) => name === event.nativeEvent.actionName);
-      if (action) run({ kind: 'swipe', direction: action.direction });
+      if (action) request({ kind: 'swipe', direction: action.direction });
     },
-    [run],
+    [request],
   );
 
   const onLayout = useCallback(
@@ -311,7 +323,7 @@ export function CardStack({ cardCount, renderCard, controller, onSwipe, onUndo }
   const behind = nextPosition(top, cardCount);
   const selfBehind = behind === top;
   return (
-    <View ref={area} style={styles.area} onLayout={onLayout}>
+    <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
       {/* Keys follow deck positions, so the card behind is the same mounted view once on top. */}
       <StackCard
         key={selfBehind ? 'behind' : String(behind)}

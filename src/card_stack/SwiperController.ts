@@ -1,20 +1,21 @@
+import type { StackRequest } from './requests';
 import type { SwipeDirection } from './types';
 
-/** What a mounted card stack does for its controller. */
-export type StackCommands = {
-  undo(): void;
-  swipe(direction: SwipeDirection): void;
+/** What a mounted card stack offers its controller. */
+export type AttachedStack = {
+  request(request: StackRequest): void;
+  dropWaiting(): void;
 };
 
 /**
- * Carries requests from outside (the Undo button, tests) to the card stack it is handed to.
- * Requests made while no stack is mounted are dropped.
+ * Carries requests from outside (the Undo button, the screen, tests) to the card stack it is
+ * handed to. Requests made while no stack is mounted are dropped.
  */
 export class SwiperController {
-  private stack: StackCommands | null = null;
+  private stack: AttachedStack | null = null;
 
   /** The stack registers itself here while it is mounted; the result detaches it. */
-  attach(stack: StackCommands): () => void {
+  attach(stack: AttachedStack): () => void {
     this.stack = stack;
     return () => {
       if (this.stack === stack) this.stack = null;
@@ -23,11 +24,16 @@ export class SwiperController {
 
   /** Brings back the last accepted throw; does nothing when there is none. */
   undo(): void {
-    this.stack?.undo();
+    this.stack?.request({ kind: 'undo' });
   }
 
   /** Throws the top card in `direction`, as a drag released that way would. */
   swipe(direction: SwipeDirection): void {
-    this.stack?.swipe(direction);
+    this.stack?.request({ kind: 'swipe', direction });
+  }
+
+  /** Drops the request waiting behind the running throw, for something that now covers the stack. */
+  dropWaiting(): void {
+    this.stack?.dropWaiting();
   }
 }

@@ -1,8 +1,9 @@
-import { keyCommand, type KeyPress, type StackCommand } from './keys';
+import { keyRequest, type KeyPress } from './keys';
+import type { StackRequest } from './requests';
 
-const plain = { ctrlKey: false, metaKey: false, altKey: false, shiftKey: false };
+const plain = { ctrlKey: false, metaKey: false, altKey: false, shiftKey: false, repeat: false };
 
-describe('keyCommand', () => {
+describe('keyRequest', () => {
   it.each([
     { press: { key: 'ArrowLeft' }, expected: { kind: 'swipe', direction: 'left' } },
     { press: { key: 'ArrowRight' }, expected: { kind: 'swipe', direction: 'right' } },
@@ -16,10 +17,12 @@ describe('keyCommand', () => {
     { press: { key: 'z' }, expected: null },
     { press: { key: 'z', ctrlKey: true, shiftKey: true }, expected: null },
     { press: { key: 'Enter' }, expected: null },
-  ] satisfies { press: Partial<KeyPress> & { key: string }; expected: StackCommand | null }[])(
+    { press: { key: 'ArrowLeft', repeat: true }, expected: null },
+    { press: { key: 'z', ctrlKey: true, repeat: true }, expected: null },
+  ] satisfies { press: Partial<KeyPress> & { key: string }; expected: StackRequest | null }[])(
     '$press.key with $press gives $expected',
     ({ press, expected }) => {
-      expect(keyCommand({ ...plain, ...press })).toEqual(expected);
+      expect(keyRequest({ ...plain, ...press })).toEqual(expected);
     },
   );
 });

@@ -1,7 +1,5 @@
+import type { StackRequest } from './requests';
 import type { SwipeDirection } from './types';
-
-export type StackCommand =
-  { readonly kind: 'undo' } | { readonly kind: 'swipe'; readonly direction: SwipeDirection };
 
 export type KeyPress = {
   readonly key: string;
@@ -9,6 +7,8 @@ export type KeyPress = {
   readonly metaKey: boolean;
   readonly altKey: boolean;
   readonly shiftKey: boolean;
+  /** The key is held down and this press is the keyboard's auto-repeat. */
+  readonly repeat: boolean;
 };
 
 const arrows: Readonly<Record<string, SwipeDirection>> = {
@@ -18,8 +18,9 @@ const arrows: Readonly<Record<string, SwipeDirection>> = {
   ArrowDown: 'down',
 };
 
-/** The stack's keyboard shortcuts on web: plain arrows throw, Ctrl+Z or Cmd+Z undoes. */
-export function keyCommand(press: KeyPress): StackCommand | null {
+/** The stack's keyboard shortcuts on web: plain arrows throw, Ctrl+Z or Cmd+Z undoes; a held key acts once. */
+export function keyRequest(press: KeyPress): StackRequest | null {
+  if (press.repeat) return null;
   const modified = press.ctrlKey || press.metaKey || press.altKey || press.shiftKey;
   const direction = arrows[press.key];
   if (direction) return modified ? null : { kind: 'swipe', direction };

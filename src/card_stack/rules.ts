@@ -38,10 +38,16 @@ export function tiltDegrees(dx: number, beganOnUpperHalf: boolean): number {
   return (beganOnUpperHalf ? -tilt : tilt) + 0;
 }
 
-/** The position after `position`; the stack loops. */
+/** A position in a deck of `count` cards: the stack loops, and keeps its place when the deck shrinks. */
+export function deckPosition(position: number, count: number): number {
+  'worklet';
+  return count > 0 ? position % count : 0;
+}
+
+/** The position after `position`. */
 export function nextPosition(position: number, count: number): number {
   'worklet';
-  return (position + 1) % count;
+  return deckPosition(position + 1, count);
 }
 
 /** Where a throw ends: one screen width or height from rest, in its direction. */

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import type { StackCommand } from './keys';
+import type { StackRequest } from './requests';
 
 /** Keyboard shortcuts exist on web only (see useStackKeys.web.ts). */
-export function useStackKeys(_area: RefObject<unknown>, _run: (command: StackCommand) => void): void {}
+export function useStackKeys(_area: RefObject<unknown>, _request: (request: StackRequest) => void): void {}

@@ -3,8 +3,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Platform } from '../../platform/Platform';
+import { consentStore } from '../../platform/ads/consentStore';
 import { PlatformProvider } from '../../platform/Platform';
+import { fakePlatform } from '../../testing/fakePlatform';
 import { HomeMenu } from './HomeMenu';
 import { menuSelection, type MenuLinks } from './menuSelection';
 
@@ -25,31 +26,43 @@ jest.mock('../../config', () => ({
 }));
 
 function fakes(openExternal: (uri: string) => Promise<void> = async () => undefined) {
-  return { navigation: { push: jest.fn() }, launcher: { openExternal: jest.fn(openExternal) } };
+  const consent = consentStore({ canRequestAds: true, privacyOptionsRequired: false });
+  const ads = {
+    consentStatus: consent.get,
+    subscribeToConsent: consent.subscribe,
+    showPrivacyOptionsForm: jest.fn(async () => undefined),
+  };
+  return { navigation: { push: jest.fn() }, launcher: { openExternal: jest.fn(openExternal) }, ads, consent };
 }
 
-// What each value must do: a push of the What's New route, one URI opened, or nothing.
-const outcomes: [value: string, pushes: string[], opens: string[]][] = [
-  ['New', ['New'], []],
-  ['Policy', [], ['https://policy.example/jestpile/privacy']],
-  ['Suggestions', [], ['https://forms.example/s/abc?usp=sf_link']],
-  ['Contact', [], ['mailto:maker+jp@mail.example']],
-  ['Update', [], ['https://play.google.com/store/apps/details?id=app.jestpile']],
-  ['new', [], []],
-  ['', [], []],
+// What each value must do: a push of the What's New route, one URI opened, the privacy options
+// form, or nothing.
+const outcomes: [value: string, pushes: string[], opens: string[], forms: number][] = [
+  ['New', ['New'], [], 0],
+  ['Policy', [], ['https://policy.example/jestpile/privacy'], 0],
+  ['Suggestions', [], ['https://forms.example/s/abc?usp=sf_link'], 0],
+  ['Contact', [], ['mailto:maker+jp@mail.example'], 0],
+  ['Update', [], ['https://play.google.com/store/apps/details?id=app.jestpile'], 0],
+  ['Privacy', [], [], 1],
+  ['new', [], [], 0],
+  ['', [], [], 0],
 ];
 
 describe('menuSelection', () => {
-  it.each(outcomes)('%j pushes %j and opens %j', async (value, pushes, opens) => {
-    const { navigation, launcher } = fakes();
-    await menuSelection(navigation, launcher, links)(value);
-    expect(navigation.push.mock.calls).toEqual(pushes.map((route) => [route]));
-    expect(launcher.openExternal.mock.calls).toEqual(opens.map((uri) => [uri]));
-  });
+  it.each(outcomes)(
+    '%j pushes %j, opens %j and shows %d privacy forms',
+    async (value, pushes, opens, forms) => {
+      const { navigation, launcher, ads } = fakes();
+      await menuSelection(navigation, launcher, links, ads)(value);
+      expect(navigation.push.mock.calls).toEqual(pushes.map((route) => [route]));
+      expect(launcher.openExternal.mock.calls).toEqual(opens.map((uri) => [uri]));
+      expect(ads.showPrivacyOptionsForm).toHaveBeenCalledTimes(forms);
+    },
+  );
 
   it('pushes a new screen at every choice of "New"', async () => {
-    const { navigation, launcher } = fakes();
-    const select = menuSelection(navigation, launcher, links);
+    const { navigation, launcher, ads } = fakes();
+    const select = menuSelection(navigation, launcher, links, ads);
     await select('New');
     await select('New');
     expect(navigation.push).toHaveBeenCalledTimes(2);
@@ -57,13 +70,13 @@ describe('menuSelection', () => {
 
   it('rejects with the launcher error instead of catching it', async () => {
     const failure = new Error('No Activity found to handle Intent');
-    const { navigation, launcher } = fakes(() => Promise.reject(failure));
-    await expect(menuSelection(navigation, launcher, links)('Contact')).rejects.toBe(failure);
+    const { navigation, launcher, ads } = fakes(() => Promise.reject(failure));
+    await expect(menuSelection(navigation, launcher, links, ads)('Contact')).rejects.toBe(failure);
   });
 
   it('rejects, opening nothing, when an address constant does not parse', async () => {
-    const { navigation, launcher } = fakes();
-    const select = menuSelection(navigation, launcher, { ...links, storeListingUrl: 'play store' });
+    const { navigation, launcher, ads } = fakes();
+    const select = menuSelection(navigation, launcher, { ...links, storeListingUrl: 'play store' }, ads);
     await expect(select('Update')).rejects.toThrow(TypeError);
     expect(launcher.openExternal).not.toHaveBeenCalled();
   });
@@ -71,17 +84,17 @@ describe('menuSelection', () => {
 
 describe('HomeMenu', () => {
   function renderMenu(openExternal?: (uri: string) => Promise<void>) {
-    const { navigation, launcher } = fakes(openExternal);
+    const { navigation, launcher, ads, consent } = fakes(openExternal);
     render(
       <PaperProvider>
-        <PlatformProvider platform={{ launcher } as unknown as Platform}>
+        <PlatformProvider platform={fakePlatform({ launcher, ads })}>
           <NavigationContext.Provider value={navigation as never}>
             <HomeMenu />
           </NavigationContext.Provider>
         </PlatformProvider>
       </PaperProvider>,
     );
-    return { navigation, launcher };
+    return { navigation, launcher, ads, consent };
   }
   const openMenu = async () => {
     fireEvent.press(screen.getByLabelText('More options'));
@@ -124,6 +137,35 @@ describe('HomeMenu', () => {
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
     expect(navigation.push.mock.calls).toEqual(pushes.map((route) => [route]));
     expect(launcher.openExternal.mock.calls).toEqual(opens.map((uri) => [uri]));
+  });
+
+  it('lists "Privacy Options" sixth exactly while privacy options are required, and opens their form', async () => {
+    const { ads, consent } = renderMenu();
+    const captions = () => screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+    await openMenu();
+    expect(captions()).not.toContain('Privacy Options');
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+
+    // The consent service may answer after the home screen is up.
+    act(() => consent.set({ canRequestAds: true, privacyOptionsRequired: true }));
+    await openMenu();
+    expect(captions()).toEqual([
+      "What's New",
+      'Private Policy',
+      'Suggestions',
+      'Contact Us',
+      'Update App',
+      'Privacy Options',
+    ]);
+    const sixth = screen.getByRole('menuitem', { name: 'Privacy Options' });
+    expect(within(sixth).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: 'manage-accounts',
+      color: '#3F51B5',
+    });
+    fireEvent.press(sixth);
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    expect(ads.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 
   it('closing the menu without a choice does nothing', async () => {

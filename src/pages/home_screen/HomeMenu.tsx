@@ -1,19 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { buildConstants } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
-import { menuEntries, menuSelection } from './menuSelection';
+import { menuEntriesWith, menuSelection } from './menuSelection';
 
-/** The app bar's overflow button and its pop-up list of entries. */
-export function HomeMenu() {
+/** The app bar's overflow button and its pop-up list of entries; `onOpen` hears it open and close. */
+export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { launcher } = usePlatform();
-  const select = useMemo(() => menuSelection(navigation, launcher, buildConstants), [navigation, launcher]);
+  const { launcher, ads } = usePlatform();
+  const select = useMemo(
+    () => menuSelection(navigation, launcher, buildConstants, ads),
+    [navigation, launcher, ads],
+  );
+  const consent = useSyncExternalStore(ads.subscribeToConsent, ads.consentStatus);
   const [visible, setVisible] = useState(false);
   // A new key at each opening: Paper's Menu opens only once on React Native 0.81+
   // (https://github.com/callstack/react-native-paper/issues/4807).
@@ -22,8 +26,12 @@ export function HomeMenu() {
   const open = () => {
     setOpening((count) => count + 1);
     setVisible(true);
+    onOpen?.(true);
   };
-  const close = () => setVisible(false);
+  const close = () => {
+    setVisible(false);
+    onOpen?.(false);
+  };
   const choose = (value: string) => {
     close();
     // The handler catches nothing. Release builds on Android drop unhandled rejections silently,
@@ -39,7 +47,7 @@ export function HomeMenu() {
       anchorPosition="bottom"
       anchor={<Appbar.Action icon="dots-vertical" accessibilityLabel="More options" onPress={open} />}
     >
-      {menuEntries.map((entry) => (
+      {menuEntriesWith(consent.privacyOptionsRequired).map((entry) => (
         <Menu.Item
           key={entry.value}
           title={entry.caption}

@@ -1,25 +1,25 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { CardStack } from '../../card_stack';
 import { buildConstants } from '../../config';
 import type { HomeScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
 import { hideSplashScreen } from '../../platform/splash';
 import { titleStyle } from '../../theme';
 import { ActionRow } from './ActionRow';
-import { DeckCard } from './DeckCard';
+import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
 import { _HomeScreenState } from './HomeScreenState';
 import { LoadingAnimation } from './LoadingAnimation';
 
 // Swipes rebuild the screen; the bar never changes, so it is left out of those rebuilds.
-const HomeAppBar = memo(function HomeAppBar() {
+const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open: boolean) => void }) {
   return (
     <Appbar.Header>
       <Appbar.Content title="Jestpile" titleStyle={titleStyle} />
-      <HomeMenu />
+      <HomeMenu onOpen={onMenuOpen} />
     </Appbar.Header>
   );
 });
@@ -31,28 +31,18 @@ export function HomeScreen(_props: HomeScreenProps) {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.open(), [state]);
-
-  const renderCard = useCallback(
-    (position: number) => <DeckCard card={state._cardAt(position)} />,
-    // The deck is read afresh at every rebuild: a new deck gives a new builder.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state._cards],
-  );
+  const [menuOpen, setMenuOpen] = useState(false);
+  // What's New stays pushed over the home screen, which stays mounted beneath it.
+  const focused = useIsFocused();
 
   return (
     <View style={styles.screen} onLayout={hideSplashScreen}>
-      <HomeAppBar />
+      <HomeAppBar onMenuOpen={setMenuOpen} />
       {state._cards.length === 0 ? (
         <LoadingAnimation />
       ) : (
         <View style={styles.body}>
-          <CardStack
-            cardCount={state._cards.length}
-            renderCard={renderCard}
-            controller={state._swiperController}
-            onSwipe={state._onCardSwiped}
-            onUndo={state._onUndone}
-          />
+          <HomeCardStack state={state} covered={menuOpen || !focused} />
           <ActionRow
             onShare={state.onSharePressed}
             onUndo={state.onUndoPressed}

@@ -4,7 +4,7 @@ import type {
   InterstitialAd,
   InterstitialLoadHandlers,
 } from '../../platform/ads/types';
-import type { Platform } from '../../platform/Platform';
+import { fakePlatform } from '../../testing/fakePlatform';
 import { _HomeScreenState } from './HomeScreenState';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';
@@ -33,7 +33,7 @@ class FakeAd implements InterstitialAd {
 }
 
 /** Records each load so a test decides when, and how, each one completes. */
-class FakeAdsService implements AdsService {
+class FakeAdsService implements Pick<AdsService, 'initialize' | 'loadInterstitial'> {
   readonly loads: { adUnitId: string; handlers: InterstitialLoadHandlers }[] = [];
 
   initialize = async () => undefined;
@@ -55,7 +55,7 @@ function createdHomeScreen() {
   const ads = new FakeAdsService();
   const log = { log: jest.fn<void, [string]>() };
   // Only the ads service and the debug log take part in the ads; the deck is held back below.
-  const platform = { ads, log } as Partial<Platform> as Platform;
+  const platform = fakePlatform({ ads, log });
   const state = new _HomeScreenState({ platform, interstitialAdUnitId: UNIT_ID });
   jest.spyOn(state, 'jokes').mockResolvedValue();
   const rebuilds = jest.fn();

@@ -1,5 +1,6 @@
-import type { Platform } from '../../platform/Platform';
 import type { RandomGenerator } from '../../platform/random/types';
+import { deferred, settle } from '../../testing/async';
+import { fakePlatform } from '../../testing/fakePlatform';
 import { PLACEHOLDER_CARD, type MemeCardModel } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
 
@@ -7,16 +8,6 @@ import { _HomeScreenState } from './HomeScreenState';
 function cycle(...values: number[]): RandomGenerator {
   let next = 0;
   return () => values[next++ % values.length];
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const catalogue = (...urls: string[]) => JSON.stringify(urls.map((url) => ({ url, name: `${url}.png` })));
@@ -30,29 +21,23 @@ function makeState({
   generators = [] as RandomGenerator[],
 }: { readText?: (path: string) => Promise<string>; generators?: RandomGenerator[] } = {}) {
   const events: string[] = [];
-  const unused = {} as never;
-  const platform: Platform = {
-    ads: { initialize: async () => undefined, loadInterstitial: () => events.push('ad load') } as never,
+  const platform = fakePlatform({
+    ads: { loadInterstitial: () => void events.push('ad load') },
     assets: {
       readText: (path) => {
         events.push(`read ${path}`);
         return readText(path);
       },
     },
-    files: unused,
-    http: unused,
-    launcher: unused,
     log: { log: (line) => events.push(`log ${line}`) },
-    packageInfo: unused,
     random: {
       newGenerator: () => {
         events.push('new generator');
         return generators.shift() ?? Math.random;
       },
     },
-    share: unused,
     toast: { show: (message) => events.push(`toast ${message}`) },
-  };
+  });
   const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'unit' });
   state.subscribe(() => events.push('rebuild'));
   return { state, events };
@@ -168,7 +153,7 @@ describe('jokes', () => {
       const failure = new Error('no such asset');
       const { state } = makeState({ readText: () => Promise.reject(failure) });
       start(state);
-      await new Promise((resolve) => setImmediate(resolve));
+      await settle();
       expect(consoleError).toHaveBeenCalledWith(failure);
     } finally {
       consoleError.mockRestore();

@@ -3,16 +3,16 @@ import { createElement } from 'react';
 
 import { CardStack } from '../../card_stack';
 import type { AdsService, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
-import type { Platform } from '../../platform/Platform';
+import { fakePlatform } from '../../testing/fakePlatform';
 import type { MemeCardModel } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
 
 /** One list for everything the ads service and its ads are asked to do, in order. */
-function fakePlatform() {
+function adsPlatform() {
   const events: string[] = [];
   const lines: string[] = [];
   const pending: InterstitialLoadHandlers[] = [];
-  const ads: AdsService = {
+  const ads: Pick<AdsService, 'initialize' | 'loadInterstitial'> = {
     initialize: async () => undefined,
     loadInterstitial(_adUnitId, handlers) {
       events.push('load');
@@ -34,12 +34,12 @@ function fakePlatform() {
     };
     pending.shift()!.onLoaded(ad);
   };
-  const platform = { ads, log: { log: (line: string) => lines.push(line) } } as Partial<Platform> as Platform;
+  const platform = fakePlatform({ ads, log: { log: (line: string) => lines.push(line) } });
   return { platform, events, lines, deliverAd };
 }
 
 function homeState() {
-  const fake = fakePlatform();
+  const fake = adsPlatform();
   const state = new _HomeScreenState({ platform: fake.platform, interstitialAdUnitId: 'unit' });
   // An ad is held before each swipe, so that a showing step has something to show.
   state._loadInterstitialAd();
@@ -97,8 +97,7 @@ describe('the home screen state behind a card stack', () => {
     });
   }
 
-  it('an undo runs no interstitial step, logs nothing and moves _currentIndex to the card on top', async () => {
-    const { state, events, lines, deliverAd } = homeState();
+  function renderStack(state: _HomeScreenState) {
     state._cards = deck;
     render(
       createElement(CardStack, {
@@ -109,6 +108,11 @@ describe('the home screen state behind a card stack', () => {
         onUndo: state._onUndone,
       }),
     );
+  }
+
+  it('an undo runs no interstitial step, logs nothing and moves _currentIndex to the card on top', async () => {
+    const { state, events, lines, deliverAd } = homeState();
+    renderStack(state);
     for (let i = 0; i < 9; i += 1) {
       state._swiperController.swipe('left');
       await step();
@@ -129,5 +133,24 @@ describe('the home screen state behind a card stack', () => {
     expect(lines.slice(9)).toEqual(['9']);
     expect(events).toEqual(['load', 'show', 'load', 'show']);
     expect(state._currentIndex).toBe(9);
+  });
+
+  it('a shown ad drops the request waiting behind the throw that brought it up', async () => {
+    const { state, events, lines } = homeState();
+    renderStack(state);
+    for (let i = 0; i < 8; i += 1) {
+      state._swiperController.swipe('left');
+      await step();
+    }
+    state._swiperController.swipe('left');
+    state._swiperController.swipe('right'); // waits behind the throw to 9
+    await step();
+    await step();
+    expect(lines.slice(8)).toEqual(['9']);
+    expect(events).toEqual(['load', 'show']);
+
+    state._swiperController.swipe('up');
+    await until(() => lines.length > 9);
+    expect(lines.slice(9)).toEqual(['10']);
   });
 });

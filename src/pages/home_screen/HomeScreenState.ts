@@ -149,6 +149,8 @@ export class _HomeScreenState extends ScreenState {
     if (!ad?.showable) return;
     try {
       ad.show();
+      // The ad covers the stack now: what was asked of it before must not run beneath the ad.
+      this._swiperController.dropWaiting();
     } catch (error) {
       this.deps.platform.log.log(notShownLine(errorMessage(error)));
     }

@@ -2,6 +2,7 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import type { BuildConstants } from '../../../app.config';
+import type { AdsService } from '../../platform/ads/types';
 import type { UrlLauncher } from '../../platform/launcher/types';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -17,6 +18,18 @@ export const menuEntries: readonly MenuEntry[] = [
   { value: 'Contact', caption: 'Contact Us', icon: 'support-agent', colour: '#4CAF50' },
   { value: 'Update', caption: 'Update App', icon: 'update', colour: '#2196F3' },
 ];
+
+/** The sixth entry, listed only while the consent service says privacy options are required. */
+export const privacyOptionsEntry: MenuEntry = {
+  value: 'Privacy',
+  caption: 'Privacy Options',
+  icon: 'manage-accounts',
+  colour: '#3F51B5',
+};
+
+export function menuEntriesWith(privacyOptionsRequired: boolean): readonly MenuEntry[] {
+  return privacyOptionsRequired ? [...menuEntries, privacyOptionsEntry] : menuEntries;
+}
 
 export type MenuLinks = Pick<
   BuildConstants,
@@ -36,6 +49,7 @@ export function menuSelection(
   navigation: MenuNavigation,
   launcher: UrlLauncher,
   links: MenuLinks,
+  ads: Pick<AdsService, 'showPrivacyOptionsForm'>,
 ): (value: string) => Promise<void> {
   return async (value) => {
     switch (value) {
@@ -50,6 +64,8 @@ export function menuSelection(
         return launcher.openExternal(`mailto:${links.contactEmailAddress}`);
       case 'Update':
         return launcher.openExternal(new URL(links.storeListingUrl).href);
+      case 'Privacy':
+        return ads.showPrivacyOptionsForm();
     }
   };
 }

@@ -3,7 +3,8 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
-import type { Platform } from '../../platform/Platform';
+import { settle, waitUntil } from '../../testing/async';
+import { fakePlatform } from '../../testing/fakePlatform';
 import type { MemeEntry } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
 import { SHARE_TEXT, SHARING_TOAST, isPlainFileName } from './sharing';
@@ -17,7 +18,7 @@ const IMAGE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x0d, 0
 type Step = 'get' | 'directory' | 'write' | 'share';
 
 /** Fakes for every facility sharing touches, recording each call in one ordered list. */
-function fakePlatform(http: HttpClient) {
+function sharingPlatform(http: HttpClient) {
   const steps: Step[] = [];
   const files = new Map<string, Uint8Array>();
   const writes: string[] = [];
@@ -29,8 +30,8 @@ function fakePlatform(http: HttpClient) {
     write: async (): Promise<void> => undefined,
     share: async (): Promise<void> => undefined,
   };
-  // Only what sharing touches: any other facility is missing, and touching one throws.
-  const facilities: Pick<Platform, 'http' | 'files' | 'share' | 'log' | 'toast'> = {
+  // Only what sharing touches: touching any other facility throws.
+  const platform = fakePlatform({
     http: {
       followsRedirectsItself: http.followsRedirectsItself,
       get: (url, options) => {
@@ -59,8 +60,8 @@ function fakePlatform(http: HttpClient) {
     },
     log: { log: (line) => lines.push(line) },
     toast: { show: (message) => toasts.push(message) },
-  };
-  const state = new _HomeScreenState({ platform: facilities as Platform, interstitialAdUnitId: 'test-unit' });
+  });
+  const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'test-unit' });
   return { state, steps, files, writes, shares, lines, toasts, control };
 }
 
@@ -74,9 +75,6 @@ const manualHttp: HttpClient = {
   get: (url, options) => nodeFetch(url, { redirect: options?.redirect, signal: options?.signal }),
   followsRedirectsItself: false,
 };
-
-/** Lets the share sheet's settling (never awaited by the operation) run. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let server: Server;
 let origin: string;
@@ -128,7 +126,7 @@ beforeEach(() => {
   served = {};
 });
 
-function onTop(fake: ReturnType<typeof fakePlatform>, ...memes: MemeEntry[]) {
+function onTop(fake: ReturnType<typeof sharingPlatform>, ...memes: MemeEntry[]) {
   fake.state._memes = memes;
   fake.state._currentIndex = 0;
 }
@@ -145,7 +143,7 @@ describe('sharing the meme on top', () => {
     ['.png', 'application/octet-stream'],
   ])('writes the response bytes as %s and shares that one file as %s', async (name, mediaType) => {
     served[`/memes/${name}`] = { status: 200, body: IMAGE };
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     onTop(fake, { url: `${origin}/memes/${name}`, name, width: 1 });
 
     await fake.state._shareMeme();
@@ -168,7 +166,7 @@ describe('sharing the meme on top', () => {
         return nodeFetch(url);
       },
     };
-    const fake = fakePlatform(counting);
+    const fake = sharingPlatform(counting);
     onTop(fake, { url: `${origin}/same.gif`, name: 'same.gif' });
 
     await fake.state._shareMeme();
@@ -193,7 +191,7 @@ describe('sharing the meme on top', () => {
         return new Promise((resolve) => (answer = resolve));
       },
     };
-    const fake = fakePlatform(pending);
+    const fake = sharingPlatform(pending);
     fake.state._memes = [
       { url: 'https://img.example/first.png', name: 'first.png' },
       { url: 'https://img.example/second.jpg', name: 'second.jpg' },
@@ -216,7 +214,7 @@ describe('sharing the meme on top', () => {
   });
 
   it('on the placeholder deck shows the toast and then does nothing', async () => {
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     await expect(fake.state._shareMeme()).resolves.toBeUndefined();
     expect(fake.toasts).toEqual([SHARING_TOAST]);
     expect(fake.steps).toEqual([]);
@@ -332,7 +330,7 @@ describe('sharing the meme on top', () => {
         body: Uint8Array.of(),
         headers: { location: 'file:///data/user/0/app/files/secret.db' },
       };
-      const fake = fakePlatform(failure.http ?? nodeHttp);
+      const fake = sharingPlatform(failure.http ?? nodeHttp);
       if (failure.directory) fake.control.directory = failure.directory;
       if (failure.write) fake.control.write = failure.write;
       onTop(fake, failure.entry(origin));
@@ -351,7 +349,7 @@ describe('sharing the meme on top', () => {
 
   it('logs a share sheet that fails instead of leaving its rejection unhandled', async () => {
     served['/a.png'] = { status: 200, body: IMAGE };
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     fake.control.share = () => Promise.reject(new Error('No app can take this file'));
     onTop(fake, { url: `${origin}/a.png`, name: 'a.png' });
 
@@ -364,7 +362,7 @@ describe('sharing the meme on top', () => {
 
   it('does not wait for the share sheet', async () => {
     served['/a.png'] = { status: 200, body: IMAGE };
-    const fake = fakePlatform(nodeHttp);
+    const fake = sharingPlatform(nodeHttp);
     fake.control.share = () => new Promise(() => undefined);
     onTop(fake, { url: `${origin}/a.png`, name: 'a.png' });
     await expect(fake.state._shareMeme()).resolves.toBeUndefined();
@@ -376,10 +374,10 @@ describe('the size limit', () => {
   it.each(['/big-announced.png', '/big-unannounced.png'])(
     'stops the transfer of %s early',
     async (path) => {
-      const fake = fakePlatform(nodeHttp);
+      const fake = sharingPlatform(nodeHttp);
       onTop(fake, { url: origin + path, name: 'big.png' });
       await fake.state._shareMeme();
-      await until(() => big.closed);
+      await waitUntil(() => expect(big.closed).toBe(true));
       expect(big.finished).toBe(false);
       expect(big.sent).toBeLessThan(BIG);
       expect(fake.writes).toEqual([]);
@@ -387,14 +385,6 @@ describe('the size limit', () => {
     20_000,
   );
 });
-
-/** Polls until `check` holds, two seconds at most. */
-async function until(check: () => boolean) {
-  for (let tries = 0; !check(); tries += 1) {
-    if (tries > 400) throw new Error('never came true');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('plain file names', () => {
   it.each(['my meme #1 (100%)?.png', '.hidden', '...', 'a..b.jpg'])('%j is one', (name) => {

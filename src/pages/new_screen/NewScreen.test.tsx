@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { NewScreenProps } from '../../navigation';
 import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/http/types';
 import { PlatformProvider, type Platform } from '../../platform/Platform';
+import { deferred, nextTask } from '../../testing/async';
+import { fakePlatform } from '../../testing/fakePlatform';
 import { appTheme } from '../../theme';
 import { NewScreen } from './NewScreen';
 import { _NewScreenState } from './NewScreenState';
@@ -15,18 +17,6 @@ const FEED_URL = 'https://feed.example/announcements.json';
 jest.mock('../../config', () => ({
   buildConstants: { announcementsUrl: 'https://feed.example/announcements.json' },
 }));
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function feedResponse(feed: unknown): HttpResponse {
   const bytes = new TextEncoder().encode(JSON.stringify(feed));
@@ -39,7 +29,7 @@ function feedResponse(feed: unknown): HttpResponse {
 }
 
 /** A platform whose version query and feed answer only when the test says so. */
-function fakePlatform() {
+function heldBackPlatform() {
   const version = deferred<string>();
   const feed = deferred<HttpResponse>();
   const http = {
@@ -48,7 +38,7 @@ function fakePlatform() {
   } satisfies HttpClient;
   const versionName = jest.fn(() => version.promise);
   const log = { log: jest.fn() };
-  const platform = { http, log, packageInfo: { versionName } } as Partial<Platform> as Platform;
+  const platform = fakePlatform({ http, log, packageInfo: { versionName } });
   return {
     platform,
     http,
@@ -84,7 +74,7 @@ function openScreen(platform: Platform) {
 }
 
 /** Lets the zero-delay version task run. */
-const runDeferredTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const runDeferredTask = () => act(nextTask);
 
 const versionLine = () => textOf(screen.getByTestId('version-line'));
 const ring = () => screen.queryByLabelText('Loading announcements');
@@ -107,7 +97,7 @@ function entries(): (string[] | 'placeholder')[] {
 
 describe('NewScreen', () => {
   it('shows the bare version line, then the version; the ring until the one fetch completes', async () => {
-    const fake = fakePlatform();
+    const fake = heldBackPlatform();
     const { navigation } = openScreen(fake.platform);
     expect(screen.getByText("What's New?")).toBeOnTheScreen();
     expect(versionLine()).toBe('You are using version ');
@@ -130,7 +120,7 @@ describe('NewScreen', () => {
   });
 
   it('keeps a list that arrived before the version: the rebuild fetches nothing', async () => {
-    const fake = fakePlatform();
+    const fake = heldBackPlatform();
     openScreen(fake.platform);
     await fake.answerFeed([{ details: 'Early' }]);
     expect(entries()).toEqual([['Early', 'Version: ']]);
@@ -144,7 +134,7 @@ describe('NewScreen', () => {
   });
 
   it('fetches again and starts bare at every opening, ending the request of each closing', async () => {
-    const fake = fakePlatform();
+    const fake = heldBackPlatform();
     const first = openScreen(fake.platform);
     await runDeferredTask();
     await fake.answerVersion('2.0.0');
@@ -162,7 +152,7 @@ describe('NewScreen', () => {
   });
 
   it('lists the feed newest first with every member shown as text', async () => {
-    const fake = fakePlatform();
+    const fake = heldBackPlatform();
     openScreen(fake.platform);
     await fake.answerFeed([
       { details: 'First release', version: '1.0.0', extra: 'ignored' },
@@ -183,7 +173,7 @@ describe('NewScreen', () => {
   });
 
   it('shows an empty area for an empty feed', async () => {
-    const fake = fakePlatform();
+    const fake = heldBackPlatform();
     openScreen(fake.platform);
     await fake.answerFeed([]);
     expect(ring()).not.toBeOnTheScreen();
@@ -194,7 +184,7 @@ describe('NewScreen', () => {
   it('puts a placeholder in place of each element that is not an object, and logs its error', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const fake = fakePlatform();
+      const fake = heldBackPlatform();
       openScreen(fake.platform);
       await fake.answerFeed([
         { details: 'A' },
@@ -228,7 +218,7 @@ describe('NewScreen', () => {
   it('drops a version and a feed that arrive after the screen closed, warning of nothing', async () => {
     const errors = jest.spyOn(console, 'error');
     try {
-      const fake = fakePlatform();
+      const fake = heldBackPlatform();
       const view = openScreen(fake.platform);
       await runDeferredTask();
       view.unmount();
@@ -243,7 +233,7 @@ describe('NewScreen', () => {
 
 describe('_NewScreenState', () => {
   function openState() {
-    const fake = fakePlatform();
+    const fake = heldBackPlatform();
     const state = new _NewScreenState({ platform: fake.platform, announcementsUrl: FEED_URL });
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);

@@ -1,7 +1,8 @@
 import { InterstitialAd as GoogleInterstitialAd } from 'react-native-google-mobile-ads';
 
-import { adsService } from './index';
-import type { InterstitialAd } from './types';
+import { consentModule } from '../../testing/consentModuleStandIn';
+import { createAdsService } from './index';
+import type { AdsService, InterstitialAd } from './types';
 
 type Listener = (payload?: unknown) => void;
 
@@ -45,6 +46,7 @@ class FakeGoogleAd {
 
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
+  ...jest.requireActual('../../testing/consentModuleStandIn').libraryConsent(),
   default: () => ({ initialize: async () => [] }),
   AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
   InterstitialAd: { createForAdRequest: jest.fn() },
@@ -55,6 +57,12 @@ const createForAdRequest = jest.mocked(GoogleInterstitialAd.createForAdRequest);
 function adError(message: string, reason: string) {
   return Object.assign(new Error(message), { reason, code: `googleMobileAds/${reason}` });
 }
+
+jest.mock('../../config', () => ({
+  buildConstants: { consentDebugGeography: null, consentTestDeviceIds: [] },
+}));
+
+let adsService: AdsService;
 
 function startLoad() {
   const onLoaded = jest.fn<void, [InterstitialAd]>();
@@ -67,7 +75,11 @@ function startLoad() {
 describe('the Android ads form', () => {
   let consoleLines: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Where no consent is needed; consent.test.ts takes the other cases.
+    consentModule.reset();
+    adsService = createAdsService();
+    await adsService.initialize();
     FakeGoogleAd.created = [];
     createForAdRequest.mockReset().mockImplementation(() => {
       const ad = new FakeGoogleAd();

@@ -1,9 +1,10 @@
-import { adsService, dismissShownAd, subscribeToShownAd } from './index.web';
+import { adsService, dismissShownAd, subscribeToPrivacyOptionsForm, subscribeToShownAd } from './index.web';
 import type { InterstitialAd } from './types';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the web test interstitial', () => {
+  beforeAll(() => adsService.initialize());
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
@@ -33,6 +34,46 @@ describe('the web test interstitial', () => {
 
     expect(shown).toEqual([ad, null]);
     expect(onDismissed.mock.calls).toEqual([[ad]]);
+    unsubscribe();
+  });
+});
+
+describe('the web consent stand-in', () => {
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['', { canRequestAds: true, privacyOptionsRequired: false }, true],
+    ['?consent=required', { canRequestAds: true, privacyOptionsRequired: true }, true],
+    ['?consent=denied', { canRequestAds: false, privacyOptionsRequired: true }, false],
+  ])('on a page opened with %j reports %j; a load is requested: %s', async (search, status, requested) => {
+    window.history.replaceState(null, '', `/${search}`);
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    await adsService.initialize();
+    expect(adsService.consentStatus()).toEqual(status);
+
+    const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
+    adsService.loadInterstitial('unit', handlers);
+    await nextTurn();
+    expect(handlers.onLoaded.mock.calls.length).toBe(requested ? 1 : 0);
+    expect(lines).toEqual(requested ? [] : ['Interstitial ad not requested: no consent to request ads']);
+  });
+
+  it('shows the stand-in privacy options form until it is closed', async () => {
+    const closers: ((() => void) | null)[] = [];
+    const unsubscribe = subscribeToPrivacyOptionsForm((close) => closers.push(close));
+    let settled = false;
+    const shown = adsService.showPrivacyOptionsForm().then(() => {
+      settled = true;
+    });
+    await nextTurn();
+    expect([closers.length, settled]).toEqual([1, false]);
+    closers[0]!();
+    await shown;
+    expect(closers.at(-1)).toBeNull();
     unsubscribe();
   });
 });

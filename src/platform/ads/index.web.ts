@@ -1,10 +1,42 @@
 import { debugLog } from '../log';
-import { notShownLine } from './messages';
-import type { AdsService, InterstitialAd } from './types';
+import { consentStore } from './consentStore';
+import { NOT_REQUESTED_LINE, notShownLine } from './messages';
+import type { AdsService, ConsentStatus, InterstitialAd } from './types';
 
 // The web stands in for the ads service with a full-screen test interstitial (AdHost draws it).
 // Tests make every load fail by opening the app with the query parameter `ads=fail`.
 export const FAILED_LOAD_MESSAGE = 'Test ads fail to load (ads=fail)';
+
+function query(name: string): string | null {
+  return new URLSearchParams(globalThis.location?.search ?? '').get(name);
+}
+
+/**
+ * Consent is not required unless the page asks: `consent=required` plays a user in the EEA who
+ * consented in an earlier run, `consent=denied` one who has not consented.
+ */
+function consentOfPage(): ConsentStatus {
+  switch (query('consent')) {
+    case 'required':
+      return { canRequestAds: true, privacyOptionsRequired: true };
+    case 'denied':
+      return { canRequestAds: false, privacyOptionsRequired: true };
+    default:
+      return { canRequestAds: true, privacyOptionsRequired: false };
+  }
+}
+
+const consent = consentStore({ canRequestAds: false, privacyOptionsRequired: false });
+
+type FormListener = (close: (() => void) | null) => void;
+
+const formListeners = new Set<FormListener>();
+
+/** The stand-in privacy options form's view subscribes here (see PrivacyOptionsHost). */
+export function subscribeToPrivacyOptionsForm(listener: FormListener): () => void {
+  formListeners.add(listener);
+  return () => formListeners.delete(listener);
+}
 
 type Listener = (ad: InterstitialAd | null) => void;
 
@@ -26,14 +58,27 @@ export function dismissShownAd(ad: InterstitialAd) {
   ad.onDismissed?.(ad);
 }
 
-function loadsFail(): boolean {
-  return new URLSearchParams(globalThis.location?.search ?? '').get('ads') === 'fail';
-}
-
 export const adsService = {
-  initialize: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  async initialize() {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    consent.set(consentOfPage());
+  },
+  consentStatus: consent.get,
+  subscribeToConsent: consent.subscribe,
+  showPrivacyOptionsForm: () =>
+    new Promise<void>((resolve) => {
+      const close = () => {
+        for (const listener of formListeners) listener(null);
+        resolve();
+      };
+      for (const listener of formListeners) listener(close);
+    }),
   loadInterstitial(_adUnitId, handlers) {
-    const fail = loadsFail();
+    if (!consent.get().canRequestAds) {
+      debugLog.log(NOT_REQUESTED_LINE);
+      return;
+    }
+    const fail = query('ads') === 'fail';
     let loaded = false;
     let shown = false;
     const ad: InterstitialAd = {

@@ -6,3 +6,10 @@ export function notShownLine(reason: string): string {
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** The console line for a consent request or form that failed; start-up goes on without it. */
+export function consentErrorLine(reason: string): string {
+  return `Consent not gathered: ${reason}`;
+}
+
+export const NOT_REQUESTED_LINE = 'Interstitial ad not requested: no consent to request ads';

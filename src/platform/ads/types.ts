@@ -16,14 +16,38 @@ export interface InterstitialAd {
   show(): void;
 }
 
-/** A fresh pair per load; exactly one of them runs, on a later turn of the event loop. */
+/**
+ * A fresh pair per load; exactly one of them runs, on a later turn of the event loop. A load
+ * skipped for want of consent runs neither and writes one console line.
+ */
 export interface InterstitialLoadHandlers {
   onLoaded(ad: InterstitialAd): void;
   onFailedToLoad(error: AdLoadError): void;
 }
 
+/** What the user's consent allows, as the consent service last reported it. */
+export interface ConsentStatus {
+  /** Ads may be requested: consent was given, or none is needed where the user is. */
+  readonly canRequestAds: boolean;
+  /** The user must be able to change the choice again, through the privacy options form. */
+  readonly privacyOptionsRequired: boolean;
+}
+
 export interface AdsService {
+  /**
+   * Start-up's one call: gathers consent (the consent form shows when one is required), then
+   * initialises the service if ads may be requested. A consent error writes one console line and
+   * does not reject.
+   */
   initialize(): Promise<void>;
-  /** Starts one load with the default request (no options) and returns at once. */
+  /** The same object until the status changes, so that views can subscribe to it. */
+  consentStatus(): ConsentStatus;
+  subscribeToConsent(listener: () => void): () => void;
+  /** Shows the privacy options form; settles when the user has closed it. */
+  showPrivacyOptionsForm(): Promise<void>;
+  /**
+   * Starts one load with the default request (no options) and returns at once; while ads may not
+   * be requested, writes one line instead.
+   */
   loadInterstitial(adUnitId: string, handlers: InterstitialLoadHandlers): void;
 }

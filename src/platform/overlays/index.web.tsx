@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { dismissShownAd, subscribeToShownAd } from '../ads/index.web';
+import { dismissShownAd, subscribeToPrivacyOptionsForm, subscribeToShownAd } from '../ads/index.web';
 import type { InterstitialAd } from '../ads/types';
 import { currentToast, subscribeToToasts, toastDone } from '../toast/index.web';
 
@@ -63,11 +63,32 @@ function AdHost() {
   );
 }
 
+/** Stands in for Google's privacy options form, which exists on Android only. */
+function PrivacyOptionsHost() {
+  const [close, setClose] = useState<(() => void) | null>(null);
+
+  // A function in state is taken as an updater, hence the wrapping.
+  useEffect(() => subscribeToPrivacyOptionsForm((next) => setClose(() => next)), []);
+
+  if (!close) return null;
+  return (
+    <Modal visible transparent={false} animationType="none" onRequestClose={close}>
+      <View testID="privacy-options-form" style={styles.ad}>
+        <Text style={styles.adText}>Test privacy options form</Text>
+        <Button mode="contained" accessibilityLabel="Close privacy options" onPress={close}>
+          Close
+        </Button>
+      </View>
+    </Modal>
+  );
+}
+
 export function PlatformOverlays() {
   return (
     <>
       <ToastHost />
       <AdHost />
+      <PrivacyOptionsHost />
     </>
   );
 }

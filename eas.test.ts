@@ -1,0 +1,67 @@
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import type { ExpoConfig } from 'expo/config';
+
+// What a release owner keeps in the EAS "production" environment (see the README).
+const productionEnvironment = {
+  JESTPILE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.example/announcements.json',
+  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.example/privacy',
+  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.example/jestpile',
+  JESTPILE_CONTACT_EMAIL: 'hello@jestpile.example',
+};
+
+const easJson = EasJsonAccessor.fromProjectPath(__dirname);
+const profileOf = (name: string) => EasJsonUtils.getBuildProfileAsync(easJson, Platform.ANDROID, name);
+
+/** app.config.ts as the build worker evaluates it: with the profile's env and nothing of this shell. */
+function configOnWorker(env: Record<string, string>): ExpoConfig {
+  const saved = process.env;
+  process.env = { NODE_ENV: saved.NODE_ENV, PATH: saved.PATH, ...env };
+  try {
+    let config!: ExpoConfig;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per build
+      config = require('./app.config').default({ config: {} });
+    });
+    return config;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('eas.json', () => {
+  it('keeps the version codes on EAS', async () => {
+    expect(await EasJsonUtils.getCliConfigAsync(easJson)).toMatchObject({ appVersionSource: 'remote' });
+  });
+
+  it.each([
+    ['development', { distribution: 'internal', buildType: 'apk', environment: 'development' }],
+    ['preview', { distribution: 'internal', buildType: 'apk', environment: 'preview' }],
+    [
+      'production',
+      { distribution: 'store', buildType: 'app-bundle', environment: 'production', autoIncrement: true },
+    ],
+  ])('resolves the %s profile for Android', async (name, expected) => {
+    expect(await profileOf(name)).toMatchObject(expected);
+  });
+
+  it('builds development and preview with test ads, production as a release', async () => {
+    const releases = await Promise.all(
+      ['development', 'preview', 'production'].map(
+        async (name) => (await profileOf(name)).env?.JESTPILE_RELEASE,
+      ),
+    );
+    expect(releases).toEqual([undefined, undefined, '1']);
+  });
+
+  it('production builds a release from its EAS environment, and stops without it', async () => {
+    const { env } = await profileOf('production');
+    const config = configOnWorker({ ...productionEnvironment, ...env });
+    expect(config.extra?.buildConstants).toMatchObject({
+      interstitialAdUnitId: productionEnvironment.JESTPILE_INTERSTITIAL_AD_UNIT_ID,
+      announcementsUrl: productionEnvironment.JESTPILE_ANNOUNCEMENTS_URL,
+    });
+    expect(() => configOnWorker({ ...env })).toThrow('JESTPILE_ADMOB_APP_ID must be set in a release build');
+  });
+});

@@ -1,0 +1,185 @@
+import type * as TestingLibrary from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import appConfig, { type BuildConstants } from '../../app.config';
+import { deviceEventManager, safeAreaContext, toastAndroid, type Insets } from './nativeCore';
+import { nativeFileSystem } from './nativeFiles';
+
+/** A native module as the host hands it to JavaScript, by the name the library asks for. */
+export type NativeModuleTable = Record<string, object>;
+
+export interface LaunchScreen {
+  /** Calls of the native hide(): every JS form of hiding ends in it. */
+  readonly hideCalls: number;
+  readonly visible: boolean;
+}
+
+export interface HostOptions {
+  /** The window's insets: a status bar of 24 and a three-button navigation bar of 48 unless given. */
+  insets?: Insets;
+  /** Native modules of the libraries under test, by the names they ask TurboModuleRegistry for. */
+  nativeModules?: NativeModuleTable;
+  /** Build constants over those of app.config.ts, as a build with other variables would embed. */
+  buildConstants?: Partial<BuildConstants>;
+}
+
+export interface AndroidHost {
+  screen: typeof TestingLibrary.screen;
+  act: typeof TestingLibrary.act;
+  fireEvent: typeof TestingLibrary.fireEvent;
+  within: typeof TestingLibrary.within;
+  launchScreen: LaunchScreen;
+  /** Toasts the native toast module was asked for. */
+  toasts: ReturnType<typeof toastAndroid>['shown'];
+  /** Files the app wrote, by absolute path. */
+  files: Map<string, Uint8Array>;
+  /** The component that AppRegistry ran as `main`. */
+  ranComponent: ComponentType<object>;
+  /** One layout pass of the host: every mounted view that listens hears its frame. */
+  layOut(): void;
+  /** The user's system back action, as the activity sends it. */
+  pressBack(): void;
+  /** Back presses no screen took, which Android's default handling turns into leaving the app. */
+  readonly defaultBackPresses: number;
+  /** Unmounts the root, as the host does when the activity is destroyed. */
+  stop(): void;
+}
+
+const ROOT = `${__dirname}/../..`;
+const WINDOW = { x: 0, y: 0, width: 411, height: 891 };
+
+/**
+ * Plays the Android host: with the given native modules installed, evaluates index.ts the way the
+ * bundle is evaluated and, in the same tick, runs `main` as the native side does once the bundle
+ * has loaded. Modules are evaluated afresh, so read everything (screen, act) from the result.
+ */
+export function startAndroidHost({
+  nativeModules = {},
+  buildConstants,
+  insets = { top: 24, right: 0, bottom: 48, left: 0 },
+}: HostOptions = {}): AndroidHost {
+  const toast = toastAndroid();
+  const deviceEvents = deviceEventManager();
+  installNativeModules({
+    DeviceEventManager: deviceEvents.module,
+    RNCSafeAreaContext: safeAreaContext(insets, WINDOW),
+    ToastAndroid: toast.module,
+    ...nativeModules,
+  });
+  const fileSystem = nativeFileSystem();
+  // expo-file-system's own Jest set-up answers for its native module first; this takes its place.
+  jest.doMock(`${ROOT}/node_modules/expo-file-system/src/ExpoFileSystem`, () => ({
+    __esModule: true,
+    default: fileSystem.module,
+  }));
+  const launchScreen = installLaunchScreen();
+  installManifest(buildConstants);
+  const { Platform } = require('react-native') as typeof import('react-native');
+  if (Platform.OS !== 'android') throw new Error('The Android host runs under the Android preset only');
+
+  const testing = require('@testing-library/react-native/pure') as typeof TestingLibrary;
+  let ranComponent: ComponentType<object> | undefined;
+  let unmount = () => undefined as void;
+  // The native renderer, played by the test renderer: React Native's renderApplication gets the
+  // registered component (its provider already called), the initial props and the root's tag.
+  jest.doMock('react-native/Libraries/ReactNative/renderApplication', () => ({
+    __esModule: true,
+    default: (Component: ComponentType<object>, initialProps: object) => {
+      ranComponent = Component;
+      unmount = testing.render(<Component {...initialProps} />).unmount;
+    },
+  }));
+
+  require('../../index');
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} });
+
+  return {
+    screen: testing.screen,
+    act: testing.act,
+    fireEvent: testing.fireEvent,
+    within: testing.within,
+    launchScreen,
+    toasts: toast.shown,
+    files: fileSystem.files,
+    ranComponent: ranComponent!,
+    layOut() {
+      const hostViews = testing.screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
+      testing.act(() => {
+        for (const node of hostViews) {
+          // SafeAreaProvider.kt reports the window's insets and its frame on every pre-draw.
+          node.props.onInsetsChange?.({ nativeEvent: { insets, frame: WINDOW } });
+          node.props.onLayout?.({ nativeEvent: { layout: WINDOW } });
+        }
+      });
+    },
+    pressBack() {
+      const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+      testing.act(() => emitter.emit('hardwareBackPress'));
+    },
+    get defaultBackPresses() {
+      return deviceEvents.state.defaultBackPresses;
+    },
+    stop: () => unmount(),
+  };
+}
+
+/**
+ * Starts a fresh module registry over the given native modules, as a new process of the app:
+ * everything required from here on is evaluated afresh and finds them.
+ */
+export function installNativeModules(modules: NativeModuleTable): void {
+  jest.resetModules();
+  // TurboModuleRegistry falls back on this table, which React Native's Jest preset stands in for.
+  const table = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  for (const [name, module] of Object.entries(modules)) {
+    Object.defineProperty(table, name, { configurable: true, enumerable: true, value: module });
+  }
+}
+
+/**
+ * expo-splash-screen's native module (SplashScreenModule.kt): preventAutoHideAsync marks the
+ * screen as kept and resolves true; hide() and hideAsync() let it go. Without a prevent call the
+ * native side would hide it by itself on the first content, which this app never relies on.
+ */
+function installLaunchScreen(): LaunchScreen {
+  const state = { hideCalls: 0, prevented: false };
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
+  expo.modules.ExpoSplashScreen = {
+    preventAutoHideAsync: async () => {
+      state.prevented = true;
+      return true;
+    },
+    internalPreventAutoHideAsync: async () => {
+      state.prevented = true;
+    },
+    hide: () => {
+      state.hideCalls += 1;
+    },
+    hideAsync: async () => {
+      state.hideCalls += 1;
+    },
+    internalMaybeHideAsync: async () => undefined,
+    setOptions: () => undefined,
+  };
+  return {
+    get hideCalls() {
+      return state.hideCalls;
+    },
+    get visible() {
+      return state.prevented && state.hideCalls === 0;
+    },
+  };
+}
+
+/** expo-constants' native module hands the embedded app config over as a JSON text on Android. */
+function installManifest(overrides: Partial<BuildConstants> | undefined): void {
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  const extra = config.extra as { buildConstants: BuildConstants };
+  const manifest = {
+    ...config,
+    extra: { ...extra, buildConstants: { ...extra.buildConstants, ...overrides } },
+  };
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
+  expo.modules.ExponentConstants = { manifest: JSON.stringify(manifest), appOwnership: null };
+}

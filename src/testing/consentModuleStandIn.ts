@@ -1,0 +1,124 @@
+import { join } from 'node:path';
+import { NativeModules } from 'react-native';
+
+type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+type PrivacyOptions = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+type Options = { debugGeography?: number; testDeviceIdentifiers?: string[] };
+/** What the user does with the consent form. */
+export type FormAnswer = 'consent' | 'refuse';
+
+// As the Android module's rejectPromiseWithCodeAndMessage reaches JavaScript.
+function nativeError(code: string, message: string) {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/**
+ * Plays RNGoogleMobileAdsConsentModule as react-native-google-mobile-ads 17.0.0's Android module
+ * (ReactNativeGoogleMobileAdsConsentModule.java) behaves over Google's UMP SDK: every call
+ * rejects with "null-activity" while there is no activity; requestInfoUpdate asks the consent
+ * service, which makes consent required in regulated regions (or under the EEA debug geography)
+ * unless it was obtained in an earlier run; loadAndShowConsentFormIfRequired shows the form only
+ * while consent is required and resolves once it is closed; canRequestAds is true once consent is
+ * obtained or not required, as UMP's ConsentInformation reports it.
+ */
+export class ConsentModuleStandIn {
+  regulatedRegion = false;
+  activity = true;
+  /** The consent service's answer to requestInfoUpdate; a message makes it fail. */
+  infoUpdateFailure: string | null = null;
+  /** The user's answer to the consent form, settled whenever the test wants. */
+  formAnswer: () => Promise<FormAnswer> = async () => 'consent';
+  readonly requests: Options[] = [];
+  formsShown = 0;
+  privacyFormsShown = 0;
+  private status: Status = 'UNKNOWN';
+  private privacyOptions: PrivacyOptions = 'UNKNOWN';
+
+  /** A fresh install, or one whose user answered in an earlier run. */
+  reset({ storedStatus = 'UNKNOWN' as Status } = {}) {
+    Object.assign(this, {
+      regulatedRegion: false,
+      activity: true,
+      infoUpdateFailure: null,
+      formAnswer: async () => 'consent',
+      formsShown: 0,
+      privacyFormsShown: 0,
+      status: storedStatus,
+      privacyOptions: storedStatus === 'OBTAINED' ? 'REQUIRED' : 'UNKNOWN',
+    });
+    this.requests.length = 0;
+  }
+
+  private info() {
+    return {
+      status: this.status,
+      canRequestAds: this.status === 'OBTAINED' || this.status === 'NOT_REQUIRED',
+      privacyOptionsRequirementStatus: this.privacyOptions,
+      isConsentFormAvailable: this.status === 'REQUIRED' || this.status === 'OBTAINED',
+    };
+  }
+
+  async requestInfoUpdate(options: Options) {
+    this.requests.push(options);
+    if (!this.activity) {
+      throw nativeError(
+        'null-activity',
+        'Attempted to request a consent info update but the current Activity was null.',
+      );
+    }
+    if (this.infoUpdateFailure) throw nativeError('consent-update-failed', this.infoUpdateFailure);
+    const regulated = this.regulatedRegion || options.debugGeography === 1;
+    if (!regulated) [this.status, this.privacyOptions] = ['NOT_REQUIRED', 'NOT_REQUIRED'];
+    else if (this.status !== 'OBTAINED') [this.status, this.privacyOptions] = ['REQUIRED', 'REQUIRED'];
+    return this.info();
+  }
+
+  async loadAndShowConsentFormIfRequired() {
+    if (!this.activity) {
+      throw nativeError(
+        'null-activity',
+        'Consent form attempted to load and show if required but the current Activity was null.',
+      );
+    }
+    if (this.status === 'REQUIRED') {
+      this.formsShown += 1;
+      // A form closed without consent leaves it required.
+      if ((await this.formAnswer()) === 'consent') this.status = 'OBTAINED';
+    }
+    return this.info();
+  }
+
+  async showPrivacyOptionsForm() {
+    if (!this.activity) {
+      throw nativeError(
+        'null-activity',
+        'Privacy options form attempted to show but the current Activity was null.',
+      );
+    }
+    this.privacyFormsShown += 1;
+    return this.info();
+  }
+
+  async getConsentInfo() {
+    return this.info();
+  }
+}
+
+export const consentModule = new ConsentModuleStandIn();
+
+/**
+ * The library's own AdsConsent (its option checks and gatherConsent) and consent enums, over the
+ * stand-in native module. For a jest.mock factory of 'react-native-google-mobile-ads'.
+ */
+export function libraryConsent() {
+  NativeModules.RNGoogleMobileAdsConsentModule = consentModule;
+  const source = join(require.resolve('react-native-google-mobile-ads/package.json'), '../src');
+  const { AdsConsent } = jest.requireActual(join(source, 'AdsConsent'));
+  const enums = jest.requireActual(join(source, 'specs/modules/NativeConsentModule'));
+  return {
+    AdsConsent,
+    AdsConsentDebugGeography: enums.AdsConsentDebugGeography,
+    AdsConsentPrivacyOptionsRequirementStatus: enums.AdsConsentPrivacyOptionsRequirementStatus,
+    AdsConsentStatus: enums.AdsConsentStatus,
+  };
+}

@@ -1,0 +1,95 @@
+import { deferred } from './async';
+import { ConsentModuleStandIn } from './consentModuleStandIn';
+import { nativeModule } from './nativeModules';
+
+const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
+
+/**
+ * The native side of react-native-google-mobile-ads 17.0.0 as its Android sources behave:
+ * initialize() resolves once MobileAds.initialize reports its adapters (ReactNativeGoogleMobileAdsModule.kt);
+ * an interstitial's load, show and full-screen callbacks come back as events on
+ * "rnapp_google_mobile_ads_interstitial_event" with { body: { type, error?, data? }, requestId,
+ * adUnitId, eventName } (ReactNativeGoogleMobileAdsFullScreenAdModule.kt, ReactNativeGoogleMobileAdsEvent.java);
+ * show() rejects "not-ready" for a request with no loaded ad, and a closed or failed show
+ * evicts the ad.
+ */
+export function nativeAds() {
+  const initialise = deferred<unknown>();
+  const loads: { requestId: number; adUnitId: string }[] = [];
+  const loaded = new Set<number>();
+  const shown: number[] = [];
+
+  function send(requestId: number, body: object) {
+    const adUnitId = loads.find((load) => load.requestId === requestId)?.adUnitId ?? '';
+    // Read at send time: the host evaluates the app's modules afresh, this emitter among them.
+    const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+    emitter.emit(`rnapp_${INTERSTITIAL_EVENT}`, { body, requestId, adUnitId, eventName: INTERSTITIAL_EVENT });
+  }
+
+  const consent = new ConsentModuleStandIn();
+  const modules = {
+    RNGoogleMobileAdsConsentModule: consent,
+    RNAppModule: nativeModule('RNAppModule', {
+      eventsNotifyReady: () => undefined,
+      eventsAddListener: () => undefined,
+      eventsRemoveListener: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    }),
+    RNGoogleMobileAdsModule: nativeModule('RNGoogleMobileAdsModule', {
+      initialize: () => initialise.promise,
+      // MobileAds.getVersion() of the Play services ads SDK the library builds against.
+      getConstants: () => ({ sdkVersion: '24.9.0' }),
+    }),
+    RNGoogleMobileAdsInterstitialModule: nativeModule('RNGoogleMobileAdsInterstitialModule', {
+      interstitialLoad: (requestId: number, adUnitId: string) => {
+        loads.push({ requestId, adUnitId });
+      },
+      interstitialShow: async (requestId: number) => {
+        if (!loaded.has(requestId)) {
+          throw Object.assign(new Error('Ad attempted to show but was not ready.'), { code: 'not-ready' });
+        }
+        shown.push(requestId);
+        send(requestId, { type: 'opened' });
+      },
+      interstitialDestroy: (requestId: number) => {
+        loaded.delete(requestId);
+      },
+    }),
+  };
+  // Loaded by the library's index on import; nothing of them is used by this app.
+  const unused = [
+    'RNGoogleMobileAdsAppOpenModule',
+    'RNGoogleMobileAdsRewardedModule',
+    'RNGoogleMobileAdsRewardedInterstitialModule',
+    'RNGoogleMobileAdsNativeModule',
+    'RNGoogleMobileAdsPoolModule',
+  ];
+
+  return {
+    modules: { ...modules, ...Object.fromEntries(unused.map((name) => [name, nativeModule(name, {})])) },
+    /** Outside regulated regions unless told otherwise, as a fresh install. */
+    consent,
+    /** MobileAds.initialize reports its adapters. */
+    finishInitialise: () =>
+      initialise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1, description: '' }]),
+    failInitialise: (error: Error) => initialise.reject(error),
+    loads,
+    shown,
+    finishLoad(requestId: number) {
+      loaded.add(requestId);
+      send(requestId, { type: 'loaded' });
+    },
+    failLoad(requestId: number, code: string, message: string) {
+      send(requestId, {
+        type: 'error',
+        error: { code, message, reason: code.replace(/^error-code-/, ''), phase: 'load' },
+      });
+    },
+    /** The user closes the shown ad. */
+    close(requestId: number) {
+      loaded.delete(requestId);
+      send(requestId, { type: 'closed' });
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { nativeModule } from './nativeModules';
+
+export type Insets = { top: number; right: number; bottom: number; left: number };
+export type Frame = { x: number; y: number; width: number; height: number };
+
+/** SafeAreaContextModule.kt: the activity's insets and frame, known when the bundle runs. */
+export function safeAreaContext(insets: Insets, frame: Frame) {
+  return nativeModule('RNCSafeAreaContext', {
+    getConstants: () => ({ initialWindowMetrics: { insets, frame } }),
+  });
+}
+
+/**
+ * React Native's ToastModule.kt: Toast.LENGTH_SHORT and LENGTH_LONG, gravities as Android's
+ * Gravity flags; each call shows one toast and returns nothing.
+ */
+export function toastAndroid() {
+  const shown: { message: string; duration: number; gravity?: number }[] = [];
+  const module = nativeModule('ToastAndroid', {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48 | 1, BOTTOM: 80 | 1, CENTER: 1 | 16 }),
+    show: (message: string, duration: number) => {
+      shown.push({ message, duration });
+    },
+    showWithGravity: (message: string, duration: number, gravity: number) => {
+      shown.push({ message, duration, gravity });
+    },
+  });
+  return { module, shown };
+}
+
+/**
+ * React Native's DeviceEventManagerModule.kt: the activity's back press reaches JavaScript as
+ * "hardwareBackPress"; when no handler takes it, JavaScript hands it back through
+ * invokeDefaultBackPressHandler and the activity does Android's default (it leaves the app).
+ */
+export function deviceEventManager() {
+  const state = { defaultBackPresses: 0 };
+  const module = nativeModule('DeviceEventManager', {
+    invokeDefaultBackPressHandler: () => {
+      state.defaultBackPresses += 1;
+    },
+  });
+  return { module, state };
+}
