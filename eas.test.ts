@@ -36,7 +36,10 @@ describe('eas.json', () => {
   });
 
   it.each([
-    ['development', { distribution: 'internal', buildType: 'apk', environment: 'development' }],
+    [
+      'development',
+      { distribution: 'internal', buildType: 'apk', environment: 'development', withoutCredentials: true },
+    ],
     ['preview', { distribution: 'internal', buildType: 'apk', environment: 'preview' }],
     [
       'production',

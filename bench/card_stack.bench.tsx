@@ -41,6 +41,9 @@ jest.mock(
 
 jest.mock('../src/config', () => ({ buildConstants: { interstitialAdUnitId: 'bench' } }));
 
+// One object for every read: the menu reads it through useSyncExternalStore.
+const consented = { canRequestAds: true, privacyOptionsRequired: false };
+
 const DECK = 10_000;
 const THROWS = 200;
 
@@ -73,7 +76,7 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
   const platform = fakePlatform({
     ads: {
       initialize: async () => undefined,
-      consentStatus: () => ({ canRequestAds: true, privacyOptionsRequired: false }),
+      consentStatus: () => consented,
       subscribeToConsent: () => () => undefined,
       showPrivacyOptionsForm: async () => undefined,
       loadInterstitial: () => undefined,

@@ -37,6 +37,13 @@ try {
   const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
   if (!/applicationId ['"]app\.jestpile['"]/.test(gradle))
     fail('build.gradle lacks applicationId app.jestpile');
+  // Edge to edge, the navigation bar's icons follow the app's night mode: light forced, dark icons.
+  const gradleProperties = readFileSync(join(copy, 'android/gradle.properties'), 'utf8');
+  if (!/^edgeToEdgeEnabled=true$/m.test(gradleProperties))
+    fail('gradle.properties lacks edgeToEdgeEnabled=true');
+  const strings = readFileSync(join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
+    fail('the app does not force the light system theme (expo-system-ui)');
   console.log('Android manifest: ok');
 } finally {
   rmSync(out, { recursive: true, force: true });

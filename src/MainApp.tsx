@@ -1,7 +1,7 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StrictMode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,6 +59,8 @@ function Shell({ platform }: { platform: Platform }) {
               </Stack.Navigator>
             </NavigationContainer>
             <PlatformOverlays />
+            {/* Edge to edge the status bar lies over our light app bar: dark icons. */}
+            <StatusBar barStyle="dark-content" />
           </PaperProvider>
         </PlatformProvider>
       </SafeAreaProvider>

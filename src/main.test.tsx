@@ -1,8 +1,13 @@
+import { deferred } from './testing/async';
 import { startAndroidHost, type AndroidHost } from './testing/androidHost';
+import type { FormAnswer } from './testing/consentModuleStandIn';
+import type { Insets } from './testing/nativeCore';
 import { nativeAds } from './testing/nativeAds';
 
 // The real library, over a stand-in of its native side.
 jest.unmock('react-native-google-mobile-ads');
+// Each test evaluates the whole app afresh, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
 
 const TIME_LIMIT_MS = 5000;
 
@@ -18,9 +23,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function start() {
-  const ads = nativeAds();
+function start(ads = nativeAds(), insets?: Insets) {
   host = startAndroidHost({
+    insets,
     nativeModules: ads.modules,
     buildConstants: { adsInitialiseTimeoutMs: TIME_LIMIT_MS },
   });
@@ -80,8 +85,8 @@ describe('start-up under the Android host', () => {
 });
 
 describe('the Android home screen', () => {
-  async function started() {
-    const { host, ads } = start();
+  async function started(insets?: Insets) {
+    const { host, ads } = start(undefined, insets);
     ads.finishInitialise();
     await host.act(() => jest.advanceTimersByTimeAsync(0));
     host.layOut();
@@ -99,13 +104,33 @@ describe('the Android home screen', () => {
     expect(host.toasts).toEqual([{ message: 'Loading Memes...', duration: 0, gravity: 81 }]);
   });
 
+  async function openWhatsNew(h: AndroidHost) {
+    h.fireEvent.press(h.screen.getByLabelText('More options'));
+    await h.act(() => jest.advanceTimersByTimeAsync(1000));
+    h.fireEvent.press(h.screen.getByRole('menuitem', { name: "What's New" }));
+    await h.act(() => jest.advanceTimersByTimeAsync(1000));
+  }
+
+  // Edge to edge: a three-button navigation bar of 48, a gesture bar of 24, none.
+  it.each([48, 24, 0])(
+    'keeps the action row above a navigation bar of %i and lets What’s New end above it',
+    async (bottom) => {
+      const { host } = await started({ top: 24, right: 0, bottom, left: 0 });
+      const strip = host.screen.getByTestId('bottom-strip');
+      // The strip under the action row closes the screen.
+      expect(strip.props.style).toMatchObject({ height: 16 + bottom });
+      expect(host.darkStatusBarIcons).toBe(true);
+
+      await openWhatsNew(host);
+      const list = host.screen.getByTestId('announcements');
+      expect(list.props.contentContainerStyle).toMatchObject({ paddingBottom: bottom });
+    },
+  );
+
   it('system back pops What’s New to the same home screen, and on the home screen leaves the app', async () => {
     const { host, ads } = await started();
     const meme = topMeme(host);
-    host.fireEvent.press(host.screen.getByLabelText('More options'));
-    await host.act(() => jest.advanceTimersByTimeAsync(1000));
-    host.fireEvent.press(host.screen.getByRole('menuitem', { name: "What's New" }));
-    await host.act(() => jest.advanceTimersByTimeAsync(1000));
+    await openWhatsNew(host);
     expect(host.screen.getByText("What's New?")).toBeTruthy();
 
     host.pressBack();
@@ -119,5 +144,56 @@ describe('the Android home screen', () => {
 
     host.pressBack();
     expect(host.defaultBackPresses).toBe(1);
+  });
+});
+
+/** A first run in a region where consent is required, with the user still on the consent form. */
+function startInRegulatedRegion() {
+  const ads = nativeAds();
+  ads.consent.regulatedRegion = true;
+  const answer = deferred<FormAnswer>();
+  ads.consent.formAnswer = () => answer.promise;
+  const initialise = jest.spyOn(ads.modules.RNGoogleMobileAdsModule, 'initialize');
+  return { ...start(ads), answer, initialise };
+}
+
+const settle = (h: AndroidHost) => h.act(() => jest.advanceTimersByTimeAsync(0));
+
+async function menuCaptions(h: AndroidHost): Promise<string[]> {
+  h.fireEvent.press(h.screen.getByLabelText('More options'));
+  await h.act(() => jest.advanceTimersByTimeAsync(1000));
+  return h.screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+}
+
+describe('consent at start-up under the Android host', () => {
+  it('shows the consent form before the ads initialise; after consent, ads and "Privacy Options"', async () => {
+    const { host, ads, answer, initialise } = startInRegulatedRegion();
+    await settle(host);
+    expect([ads.consent.formsShown, initialise.mock.calls.length, homeShown(host)]).toEqual([1, 0, false]);
+
+    answer.resolve('consent');
+    await settle(host);
+    expect(initialise).toHaveBeenCalledTimes(1);
+    ads.finishInitialise();
+    await settle(host);
+    expect(homeShown(host)).toBe(true);
+    expect(ads.loads).toHaveLength(1);
+
+    expect((await menuCaptions(host)).at(-1)).toBe('Privacy Options');
+    host.fireEvent.press(host.screen.getByRole('menuitem', { name: 'Privacy Options' }));
+    await settle(host);
+    expect(ads.consent.privacyFormsShown).toBe(1);
+  });
+
+  it('refused: the home screen shows with no ads initialised and no ad requested', async () => {
+    const { host, ads, answer, initialise } = startInRegulatedRegion();
+    answer.resolve('refuse');
+    await settle(host);
+    expect(homeShown(host)).toBe(true);
+    expect([initialise.mock.calls.length, ads.loads.length]).toEqual([0, 0]);
+    expect(jest.mocked(console.log).mock.calls).toContainEqual([
+      'Interstitial ad not requested: no consent to request ads',
+    ]);
+    expect(await menuCaptions(host)).toContain('Privacy Options');
   });
 });

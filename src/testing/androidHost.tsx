@@ -2,7 +2,13 @@ import type * as TestingLibrary from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import appConfig, { type BuildConstants } from '../../app.config';
-import { deviceEventManager, safeAreaContext, toastAndroid, type Insets } from './nativeCore';
+import {
+  deviceEventManager,
+  safeAreaContext,
+  statusBarManager,
+  toastAndroid,
+  type Insets,
+} from './nativeCore';
 import { nativeFileSystem } from './nativeFiles';
 
 /** A native module as the host hands it to JavaScript, by the name the library asks for. */
@@ -31,6 +37,8 @@ export interface AndroidHost {
   launchScreen: LaunchScreen;
   /** Toasts the native toast module was asked for. */
   toasts: ReturnType<typeof toastAndroid>['shown'];
+  /** Whether the status bar's icons are dark, as the app last asked. */
+  readonly darkStatusBarIcons: boolean;
   /** Files the app wrote, by absolute path. */
   files: Map<string, Uint8Array>;
   /** The component that AppRegistry ran as `main`. */
@@ -60,7 +68,9 @@ export function startAndroidHost({
 }: HostOptions = {}): AndroidHost {
   const toast = toastAndroid();
   const deviceEvents = deviceEventManager();
+  const statusBar = statusBarManager();
   installNativeModules({
+    StatusBarManager: statusBar.module,
     DeviceEventManager: deviceEvents.module,
     RNCSafeAreaContext: safeAreaContext(insets, WINDOW),
     ToastAndroid: toast.module,
@@ -116,6 +126,9 @@ export function startAndroidHost({
     pressBack() {
       const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
       testing.act(() => emitter.emit('hardwareBackPress'));
+    },
+    get darkStatusBarIcons() {
+      return statusBar.state.darkIcons;
     },
     get defaultBackPresses() {
       return deviceEvents.state.defaultBackPresses;

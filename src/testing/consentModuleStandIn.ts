@@ -49,6 +49,11 @@ export class ConsentModuleStandIn {
     this.requests.length = 0;
   }
 
+  // The Android module's requests and forms need the current activity.
+  private requireActivity(message: string) {
+    if (!this.activity) throw nativeError('null-activity', message);
+  }
+
   private info() {
     return {
       status: this.status,
@@ -60,12 +65,7 @@ export class ConsentModuleStandIn {
 
   async requestInfoUpdate(options: Options) {
     this.requests.push(options);
-    if (!this.activity) {
-      throw nativeError(
-        'null-activity',
-        'Attempted to request a consent info update but the current Activity was null.',
-      );
-    }
+    this.requireActivity('Attempted to request a consent info update but the current Activity was null.');
     if (this.infoUpdateFailure) throw nativeError('consent-update-failed', this.infoUpdateFailure);
     const regulated = this.regulatedRegion || options.debugGeography === 1;
     if (!regulated) [this.status, this.privacyOptions] = ['NOT_REQUIRED', 'NOT_REQUIRED'];
@@ -74,12 +74,9 @@ export class ConsentModuleStandIn {
   }
 
   async loadAndShowConsentFormIfRequired() {
-    if (!this.activity) {
-      throw nativeError(
-        'null-activity',
-        'Consent form attempted to load and show if required but the current Activity was null.',
-      );
-    }
+    this.requireActivity(
+      'Consent form attempted to load and show if required but the current Activity was null.',
+    );
     if (this.status === 'REQUIRED') {
       this.formsShown += 1;
       // A form closed without consent leaves it required.
@@ -89,13 +86,10 @@ export class ConsentModuleStandIn {
   }
 
   async showPrivacyOptionsForm() {
-    if (!this.activity) {
-      throw nativeError(
-        'null-activity',
-        'Privacy options form attempted to show but the current Activity was null.',
-      );
-    }
+    this.requireActivity('Privacy options form attempted to show but the current Activity was null.');
     this.privacyFormsShown += 1;
+    // The form lets the user change the choice either way.
+    this.status = (await this.formAnswer()) === 'consent' ? 'OBTAINED' : 'REQUIRED';
     return this.info();
   }
 

@@ -42,3 +42,23 @@ export function deviceEventManager() {
   });
   return { module, state };
 }
+
+/**
+ * React Native's StatusBarModule.kt: setStyle("dark-content") asks for dark icons
+ * (APPEARANCE_LIGHT_STATUS_BARS), any other style for light ones; colour and translucency are
+ * the window's, which edge to edge keeps transparent.
+ */
+export function statusBarManager() {
+  const state = { darkIcons: false, styles: [] as (string | null)[] };
+  const module = nativeModule('StatusBarManager', {
+    getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+    setStyle: (style: string | null) => {
+      state.styles.push(style);
+      state.darkIcons = style === 'dark-content';
+    },
+    setColor: () => undefined,
+    setTranslucent: () => undefined,
+    setHidden: () => undefined,
+  });
+  return { module, state };
+}

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildConstants } from '../../config';
 import type { HomeScreenProps } from '../../navigation';
@@ -34,6 +35,8 @@ export function HomeScreen(_props: HomeScreenProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();
+  // Edge to edge, the screen runs under the navigation bar: the strip keeps the row above it.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={styles.screen} onLayout={hideSplashScreen}>
@@ -48,15 +51,16 @@ export function HomeScreen(_props: HomeScreenProps) {
             onUndo={state.onUndoPressed}
             onNewMeme={state.onNewMemePressed}
           />
-          <View style={styles.strip} />
+          <View testID="bottom-strip" style={{ height: STRIP_HEIGHT + bottom }} />
         </View>
       )}
     </View>
   );
 }
 
+const STRIP_HEIGHT = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, margin: 12 },
-  strip: { height: 16 },
 });

@@ -1,24 +1,16 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, View } from 'react-native';
 
-const SIZE = 100;
+import { LottieAnimation } from '../../platform/lottie/LottieAnimation';
 
 /** Stands in for the stack while the deck has no cards. */
 export function LoadingAnimation() {
   return (
     <View testID="loading-animation" style={styles.centre}>
-      <LottieView
-        source={require('../../../assets/lotties/loading.json')}
-        autoPlay
-        loop
-        style={styles.animation}
-        webStyle={{ width: SIZE, height: SIZE }}
-      />
+      <LottieAnimation source={require('../../../assets/lotties/loading.json')} size={100} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  animation: { width: SIZE, aspectRatio: 1 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildConstants } from '../../config';
 import type { NewScreenProps } from '../../navigation';
@@ -16,6 +17,8 @@ export function NewScreen({ navigation }: NewScreenProps) {
     () => new _NewScreenState({ platform, announcementsUrl: buildConstants.announcementsUrl }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The list runs on under the navigation bar; its end is padded so the last entry clears it.
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => state.open(), [state]);
 
   return (
@@ -33,7 +36,13 @@ export function NewScreen({ navigation }: NewScreenProps) {
             <ActivityIndicator accessibilityLabel="Loading announcements" />
           </View>
         ) : (
-          <FlatList data={state._announcements} keyExtractor={keyOf} renderItem={renderAnnouncement} />
+          <FlatList
+            data={state._announcements}
+            keyExtractor={keyOf}
+            renderItem={renderAnnouncement}
+            testID="announcements"
+            contentContainerStyle={{ paddingBottom: bottom }}
+          />
         )}
       </View>
     </View>

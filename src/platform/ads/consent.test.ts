@@ -170,15 +170,29 @@ describe('consent on Android, before the ads initialise', () => {
 });
 
 describe('the privacy options form on Android', () => {
-  it('shows it, and hands its failure to the caller', async () => {
-    consentModule.reset({ storedStatus: 'OBTAINED' });
+  it('takes the choice made there: consent lets the ads initialise, once, and loads go out', async () => {
     consentModule.regulatedRegion = true;
+    consentModule.formAnswer = async () => 'refuse';
     const ads = createAdsService();
     await ads.initialize();
-    expect(ads.consentStatus().privacyOptionsRequired).toBe(true);
-    await ads.showPrivacyOptionsForm();
-    expect(consentModule.privacyFormsShown).toBe(1);
+    expect([ads.consentStatus(), mockInitialize.mock.calls.length]).toEqual([
+      { canRequestAds: false, privacyOptionsRequired: true },
+      0,
+    ]);
 
+    consentModule.formAnswer = async () => 'consent';
+    await ads.showPrivacyOptionsForm();
+    await ads.showPrivacyOptionsForm();
+    expect(consentModule.privacyFormsShown).toBe(2);
+    expect([
+      ads.consentStatus().canRequestAds,
+      mockInitialize.mock.calls.length,
+      loadReachesSdk(ads),
+    ]).toEqual([true, 1, true]);
+  });
+
+  it('hands a failure to show it to the caller', async () => {
+    const ads = createAdsService();
     consentModule.activity = false;
     await expect(ads.showPrivacyOptionsForm()).rejects.toThrow(
       'Privacy options form attempted to show but the current Activity was null.',

@@ -34,6 +34,12 @@ function consentRequest(): AdsConsentInfoOptions {
 export function createAdsService(): AdsService {
   // Nothing may be requested until the consent service has answered.
   const consent = consentStore({ canRequestAds: false, privacyOptionsRequired: false });
+  let initialising: Promise<unknown> | undefined;
+  // Once, as soon as consent allows: at start-up, or after the privacy options form.
+  const initialiseIfAllowed = async () => {
+    if (consent.get().canRequestAds) initialising ??= mobileAds().initialize();
+    await initialising;
+  };
   return {
     async initialize() {
       try {
@@ -43,12 +49,15 @@ export function createAdsService(): AdsService {
         // A choice made in an earlier run still holds when this run cannot reach the consent service.
         consent.set(statusOf(await AdsConsent.getConsentInfo()));
       }
-      if (consent.get().canRequestAds) await mobileAds().initialize();
+      await initialiseIfAllowed();
     },
     consentStatus: consent.get,
     subscribeToConsent: consent.subscribe,
     async showPrivacyOptionsForm() {
       consent.set(statusOf(await AdsConsent.showPrivacyOptionsForm()));
+      initialiseIfAllowed().catch((error: unknown) =>
+        debugLog.log(`Ads service failed to initialise: ${errorMessage(error)}`),
+      );
     },
     loadInterstitial(adUnitId, handlers) {
       if (!consent.get().canRequestAds) {

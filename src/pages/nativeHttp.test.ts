@@ -1,22 +1,22 @@
-import type { MemeEntry } from '../../pages/home_screen/cards';
-import { getAnnouncement } from '../../pages/new_screen/getAnnouncement';
-import { settle } from '../../testing/async';
-import { fakePlatform } from '../../testing/fakePlatform';
-import { nativeFetch, type NetworkCall } from '../../testing/nativeFetch';
-import type { HttpClient } from './types';
+import type { MemeEntry } from './home_screen/cards';
+import { getAnnouncement } from './new_screen/getAnnouncement';
+import { settle } from '../testing/async';
+import { fakePlatform } from '../testing/fakePlatform';
+import { nativeFetch, type NetworkCall } from '../testing/nativeFetch';
+import type { HttpClient } from '../platform/http/types';
 
 // Imported after the native side is stood in: expo/fetch subclasses the native response class.
 let network: ReturnType<typeof nativeFetch>;
 let httpClient: HttpClient;
-let shareMeme: typeof import('../../pages/home_screen/sharing').shareMeme;
+let shareMeme: typeof import('./home_screen/sharing').shareMeme;
 
 beforeEach(() => {
   network = nativeFetch();
   jest.isolateModules(() => {
     jest.doMock('expo/src/winter/fetch/ExpoFetchModule', () => ({ ExpoFetchModule: network.module }));
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded over the stand-in */
-    ({ httpClient } = require('./index'));
-    ({ shareMeme } = require('../../pages/home_screen/sharing'));
+    ({ httpClient } = require('../platform/http'));
+    ({ shareMeme } = require('./home_screen/sharing'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
 });
