@@ -6,11 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from './icons';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './pages/home_screen/HomeScreen';
 import { NewScreen } from './pages/new_screen/NewScreen';
 import { useAppFonts } from './platform/fonts';
-import { prepareLottie } from './platform/lottie';
 import { PlatformOverlays } from './platform/overlays';
 import { devicePlatform, PlatformProvider, type Platform } from './platform/Platform';
 import { appTheme, navigationTheme } from './theme';
@@ -23,8 +23,6 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Home', screens: { Home: '', New: 'new' } },
 };
-
-prepareLottie();
 
 /**
  * The app shell: theme, fonts, the platform's facilities and the one navigation stack. StrictMode
@@ -47,7 +45,7 @@ function Shell({ platform }: { platform: Platform }) {
       {/* The window's insets as the native side knew them at launch: no blank first frame. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider platform={platform}>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
             <NavigationContainer
               theme={navigationTheme}
               linking={linking}
