@@ -137,6 +137,7 @@ export type BuildConstants = {
   adsInitialiseTimeoutMs: number;
   consentDebugGeography: 'EEA' | null;
   consentTestDeviceIds: string[];
+  picturesAhead: number;
 };
 
 const buildConstants: BuildConstants = {
@@ -170,6 +171,7 @@ const buildConstants: BuildConstants = {
     'JESTPILE_CONSENT_TEST_DEVICE_IDS',
     env.JESTPILE_CONSENT_TEST_DEVICE_IDS,
   ),
+  picturesAhead: Number(env.JESTPILE_PICTURES_AHEAD ?? 3),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

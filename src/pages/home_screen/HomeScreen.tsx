@@ -28,10 +28,15 @@ const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open:
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
   const [state] = useState(
-    () => new _HomeScreenState({ platform, interstitialAdUnitId: buildConstants.interstitialAdUnitId }),
+    () =>
+      new _HomeScreenState({
+        platform,
+        interstitialAdUnitId: buildConstants.interstitialAdUnitId,
+        picturesAhead: buildConstants.picturesAhead,
+      }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => state.whenCreated(), [state]);
+  useEffect(() => state.open(), [state]);
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();
