@@ -5,11 +5,14 @@ import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
 import { buildDeck, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST } from './deck';
+import { PicturePrefetcher, positionsAhead } from './prefetch';
 import { SHARING_TOAST, shareMeme } from './sharing';
 
 export type HomeScreenDeps = {
   platform: Platform;
   interstitialAdUnitId: string;
+  /** How many cards after the top one have their pictures fetched ahead; none when left out. */
+  picturesAhead?: number;
 };
 
 /**
@@ -24,9 +27,13 @@ export class _HomeScreenState extends ScreenState {
   _interstitialAd: InterstitialAd | null = null;
 
   private created = false;
+  /** Throws an Undo could still take back, as the card stack keeps them. */
+  private undoable = 0;
+  readonly _pictures: PicturePrefetcher;
 
   constructor(private readonly deps: HomeScreenDeps) {
     super();
+    this._pictures = new PicturePrefetcher((uri) => deps.platform.images.prefetch(uri));
   }
 
   // --- lifecycle ---
@@ -62,6 +69,8 @@ export class _HomeScreenState extends ScreenState {
     _direction: SwipeDirection,
   ): Promise<boolean> => {
     this._currentIndex = newIndex;
+    this.undoable += 1;
+    this._askForPictures();
     this.deps.platform.log.log(String(newIndex));
     if (newIndex % 9 === 0) {
       this._loadInterstitialAd();
@@ -76,6 +85,8 @@ export class _HomeScreenState extends ScreenState {
     this.setState(() => {
       this._currentIndex = position;
     });
+    this.undoable = Math.max(0, this.undoable - 1);
+    this._askForPictures();
   };
 
   _cardAt = (position: number): CardModel => this._cards[position];
@@ -98,6 +109,24 @@ export class _HomeScreenState extends ScreenState {
       this._memes = memes;
       log.log(String(this._cards.length));
     });
+    this._askForPictures();
+  }
+
+  /** Asks for the pictures of the cards coming next, and of the one an Undo would bring back. */
+  private _askForPictures(): void {
+    const ahead = this.deps.picturesAhead ?? 0;
+    const count = this._cards.length;
+    if (ahead <= 0 || count === 0) return;
+    const top = this._currentIndex % count;
+    const urlAt = (position: number) => {
+      const card = this._cards[position];
+      return card.kind === 'meme' ? card.imageUrl : null;
+    };
+    const next = positionsAhead(top, count, ahead, this.undoable > 0).map(urlAt);
+    this._pictures.want(
+      urlAt(top),
+      next.filter((url) => url !== null),
+    );
   }
 
   // --- sharing ---
