@@ -1,19 +1,40 @@
 import type { Toaster } from './types';
 
-type Listener = (message: string, serial: number) => void;
+export type Toast = { readonly message: string; readonly serial: number };
 
-const listeners = new Set<Listener>();
+// Android keeps at most five toasts of an app waiting and drops the rest; so do we.
+const MAX_WAITING = 5;
+
+const listeners = new Set<() => void>();
+// Waiting toasts, the one on screen first. Kept here, not in the view, so that a toast shown
+// before the view has subscribed (the first "Loading Memes...") is still shown.
+let queue: readonly Toast[] = [];
 let serial = 0;
 
-/** The web toast's view subscribes here (see ToastHost). */
-export function subscribeToToasts(listener: Listener): () => void {
+function changed(next: readonly Toast[]): void {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+/** The web toast's view subscribes here (see ToastHost) and shows `currentToast()`. */
+export function subscribeToToasts(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
+export function currentToast(): Toast | null {
+  return queue[0] ?? null;
+}
+
+/** The toast on screen has had its time: the next one waiting comes up. */
+export function toastDone(toast: Toast): void {
+  if (queue[0] === toast) changed(queue.slice(1));
+}
+
 export const toaster = {
   show(message) {
+    if (queue.length >= MAX_WAITING) return;
     serial += 1;
-    for (const listener of listeners) listener(message, serial);
+    changed([...queue, { message, serial }]);
   },
 } satisfies Toaster;
