@@ -5,7 +5,7 @@ import type { MemeEntry } from './cards';
 
 export const SHARING_TOAST = 'Sharing Memes, please wait...';
 export const SHARE_TEXT = 'Check out this meme!';
-export const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
+const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
 
 export type SharingPlatform = Pick<Platform, 'http' | 'files' | 'share' | 'log'>;
 
@@ -15,7 +15,7 @@ export function isPlainFileName(name: string): boolean {
 }
 
 /** The media type announced for a file, from its extension; a name without one has none. */
-export function mediaTypeOf(name: string): string {
+function mediaTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   // Like path.extname: a leading dot starts a hidden name, not an extension.
   const extension = dot > 0 ? name.slice(dot + 1) : '';

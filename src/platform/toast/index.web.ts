@@ -1,19 +1,15 @@
+import { listenerList } from '../../listeners';
 import type { Toaster } from './types';
 
-type Listener = (message: string, serial: number) => void;
-
-const listeners = new Set<Listener>();
+const toasts = listenerList<[message: string, serial: number]>();
 let serial = 0;
 
 /** The web toast's view subscribes here (see ToastHost). */
-export function subscribeToToasts(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeToToasts = toasts.subscribe;
 
 export const toaster = {
   show(message) {
     serial += 1;
-    for (const listener of listeners) listener(message, serial);
+    toasts.publish(message, serial);
   },
 } satisfies Toaster;
