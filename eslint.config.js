@@ -90,7 +90,7 @@ module.exports = defineConfig([
   },
   {
     // The Android host evaluates the app afresh in each test, which takes require().
-    files: ['src/testing/**/*.{ts,tsx}'],
+    files: ['src/testing/**/*.{ts,tsx}', 'src/platform/nativeSides.test.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

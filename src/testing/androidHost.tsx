@@ -9,7 +9,7 @@ import {
   toastAndroid,
   type Insets,
 } from './nativeCore';
-import { nativeFileSystem } from './nativeFiles';
+import { installFileSystem, nativeFileSystem } from './nativeFiles';
 
 /** A native module as the host hands it to JavaScript, by the name the library asks for. */
 export type NativeModuleTable = Record<string, object>;
@@ -53,7 +53,6 @@ export interface AndroidHost {
   stop(): void;
 }
 
-const ROOT = `${__dirname}/../..`;
 const WINDOW = { x: 0, y: 0, width: 411, height: 891 };
 
 /**
@@ -77,11 +76,7 @@ export function startAndroidHost({
     ...nativeModules,
   });
   const fileSystem = nativeFileSystem();
-  // expo-file-system's own Jest set-up answers for its native module first; this takes its place.
-  jest.doMock(`${ROOT}/node_modules/expo-file-system/src/ExpoFileSystem`, () => ({
-    __esModule: true,
-    default: fileSystem.module,
-  }));
+  installFileSystem(fileSystem);
   const launchScreen = installLaunchScreen();
   installManifest(buildConstants);
   const { Platform } = require('react-native') as typeof import('react-native');
@@ -150,6 +145,12 @@ export function installNativeModules(modules: NativeModuleTable): void {
   }
 }
 
+/** An Expo module's native side, found by requireNativeModule under its name. */
+export function installExpoModule(name: string, module: object): void {
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
+  expo.modules[name] = module;
+}
+
 /**
  * expo-splash-screen's native module (SplashScreenModule.kt): preventAutoHideAsync marks the
  * screen as kept and resolves true; hide() and hideAsync() let it go. Without a prevent call the
@@ -157,8 +158,7 @@ export function installNativeModules(modules: NativeModuleTable): void {
  */
 function installLaunchScreen(): LaunchScreen {
   const state = { hideCalls: 0, prevented: false };
-  const expo = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
-  expo.modules.ExpoSplashScreen = {
+  installExpoModule('ExpoSplashScreen', {
     preventAutoHideAsync: async () => {
       state.prevented = true;
       return true;
@@ -174,7 +174,7 @@ function installLaunchScreen(): LaunchScreen {
     },
     internalMaybeHideAsync: async () => undefined,
     setOptions: () => undefined,
-  };
+  });
   return {
     get hideCalls() {
       return state.hideCalls;
@@ -186,13 +186,12 @@ function installLaunchScreen(): LaunchScreen {
 }
 
 /** expo-constants' native module hands the embedded app config over as a JSON text on Android. */
-function installManifest(overrides: Partial<BuildConstants> | undefined): void {
+export function installManifest(overrides: Partial<BuildConstants> | undefined): void {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const extra = config.extra as { buildConstants: BuildConstants };
   const manifest = {
     ...config,
     extra: { ...extra, buildConstants: { ...extra.buildConstants, ...overrides } },
   };
-  const expo = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
-  expo.modules.ExponentConstants = { manifest: JSON.stringify(manifest), appOwnership: null };
+  installExpoModule('ExponentConstants', { manifest: JSON.stringify(manifest), appOwnership: null });
 }

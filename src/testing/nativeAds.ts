@@ -18,6 +18,7 @@ export function nativeAds() {
   const loads: { requestId: number; adUnitId: string }[] = [];
   const loaded = new Set<number>();
   const shown: number[] = [];
+  const destroyed: number[] = [];
 
   function send(requestId: number, body: object) {
     const adUnitId = loads.find((load) => load.requestId === requestId)?.adUnitId ?? '';
@@ -53,6 +54,7 @@ export function nativeAds() {
         send(requestId, { type: 'opened' });
       },
       interstitialDestroy: (requestId: number) => {
+        destroyed.push(requestId);
         loaded.delete(requestId);
       },
     }),
@@ -76,6 +78,7 @@ export function nativeAds() {
     failInitialise: (error: Error) => initialise.reject(error),
     loads,
     shown,
+    destroyed,
     finishLoad(requestId: number) {
       loaded.add(requestId);
       send(requestId, { type: 'loaded' });
@@ -84,6 +87,14 @@ export function nativeAds() {
       send(requestId, {
         type: 'error',
         error: { code, message, reason: code.replace(/^error-code-/, ''), phase: 'load' },
+      });
+    },
+    /** onAdFailedToShowFullScreenContent: the ad is evicted and an error event of phase "show" sent. */
+    failShow(requestId: number, code: string, message: string) {
+      loaded.delete(requestId);
+      send(requestId, {
+        type: 'error',
+        error: { code, message, reason: code.replace(/^error-code-/, ''), phase: 'show' },
       });
     },
     /** The user closes the shown ad. */

@@ -62,3 +62,26 @@ export function statusBarManager() {
   });
   return { module, state };
 }
+
+/**
+ * React Native's IntentModule.kt: openURL rejects "Invalid URL: " for an empty one, starts an
+ * ACTION_VIEW activity for the URI with its scheme normalised, and rejects "Could not open URL
+ * '<url>': No Activity found to handle Intent …" when no installed application takes it.
+ */
+export function intentAndroid(schemesHandled: string[]) {
+  const opened: string[] = [];
+  const module = nativeModule('IntentAndroid', {
+    openURL: async (url: string) => {
+      if (!url) throw new Error(`Invalid URL: ${url}`);
+      const scheme = url.slice(0, url.indexOf(':')).toLowerCase();
+      if (!schemesHandled.includes(scheme)) {
+        throw new Error(
+          `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`,
+        );
+      }
+      opened.push(url);
+      return true;
+    },
+  });
+  return { module, opened };
+}

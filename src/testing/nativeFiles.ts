@@ -89,3 +89,14 @@ export function nativeFileSystem(assets: Map<string, Buffer> = apkAssets()) {
     files,
   };
 }
+
+/**
+ * Puts a stand-in in the place of expo-file-system's native module for modules evaluated from
+ * now on (its own Jest set-up would answer first otherwise).
+ */
+export function installFileSystem(fileSystem: ReturnType<typeof nativeFileSystem>): void {
+  jest.doMock(join(ROOT, 'node_modules/expo-file-system/src/ExpoFileSystem'), () => ({
+    __esModule: true,
+    default: fileSystem.module,
+  }));
+}

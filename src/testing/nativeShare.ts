@@ -1,0 +1,50 @@
+import { nativeModule } from './nativeModules';
+
+const PACKAGE = 'app.jestpile';
+const CACHE = `/data/user/0/${PACKAGE}/cache`;
+
+export type ShareIntent = { type: string; text: string | null; stream: string; bytes: Uint8Array };
+
+/**
+ * react-native-share 12's Android module (RNShareImpl.java, ShareIntent.java, ShareFile.java,
+ * RNSharePathUtil.java): open() reads `url` as Android's Uri does (its path decoded), hands the
+ * file to the chooser through its FileProvider, whose paths (res/xml) cover the cache directory
+ * and the external Download folder only, with `type` and `message` as the intent's type and text.
+ * The chooser answers { success: true } once a target is picked and { success: false, message:
+ * "CANCELED" } when dismissed; a file outside those paths leaves the intent without a stream.
+ */
+export function nativeShare(files: Map<string, Uint8Array>) {
+  const intents: (ShareIntent | { stream: null })[] = [];
+  let answer: 'pick' | 'dismiss' = 'pick';
+  const module = nativeModule('RNShare', {
+    getConstants: () => ({ GENERIC: 'generic' }),
+    isBase64File: async (url: string) => url.startsWith('data:'),
+    open: async (options: { url?: string; type?: string; message?: string }) => {
+      const url = new URL(options.url ?? '');
+      const path = decodeURIComponent(url.pathname);
+      const bytes = files.get(path);
+      if (url.protocol !== 'file:' || !path.startsWith(`${CACHE}/`) || !bytes) intents.push({ stream: null });
+      else {
+        // FileProvider names the file by its root's name and its encoded path under the root.
+        const under = path
+          .slice(CACHE.length + 1)
+          .split('/')
+          .map(encodeURIComponent)
+          .join('/');
+        const stream = `content://${PACKAGE}.rnshare.fileprovider/rnshare2/${under}`;
+        intents.push({ type: options.type ?? '*/*', text: options.message ?? null, stream, bytes });
+      }
+      return answer === 'pick'
+        ? { success: true, message: 'com.example.chat' }
+        : { success: false, message: 'CANCELED' };
+    },
+  });
+  return {
+    module,
+    intents,
+    /** What the user does with the next chooser. */
+    answer(next: 'pick' | 'dismiss') {
+      answer = next;
+    },
+  };
+}
