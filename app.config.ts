@@ -6,6 +6,8 @@ const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 
 const ANDROID_PACKAGE = 'app.jestpile';
+// The background of assets/brand/icon.svg: the launcher icon's and the launch screen's.
+const BRAND_COLOUR = '#9575CD';
 const VERSION = '1.0.0';
 
 const env = process.env;
@@ -135,6 +137,7 @@ export type BuildConstants = {
   adsInitialiseTimeoutMs: number;
   consentDebugGeography: 'EEA' | null;
   consentTestDeviceIds: string[];
+  picturesAhead: number;
 };
 
 const buildConstants: BuildConstants = {
@@ -168,6 +171,7 @@ const buildConstants: BuildConstants = {
     'JESTPILE_CONSENT_TEST_DEVICE_IDS',
     env.JESTPILE_CONSENT_TEST_DEVICE_IDS,
   ),
+  picturesAhead: Number(env.JESTPILE_PICTURES_AHEAD ?? 3),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -181,7 +185,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: BRAND_COLOUR,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -203,7 +207,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', backgroundColor: '#9575CD', imageWidth: 200 },
+      { image: './assets/splash-icon.png', backgroundColor: BRAND_COLOUR, imageWidth: 200 },
     ],
     ['expo-font', { fonts: ['./assets/fonts/Regular.ttf', './assets/fonts/Bold.ttf'] }],
     ['expo-asset', { assets: ['./assets/json/memes.json'] }],

@@ -5,6 +5,24 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Paper loads a second icon family for its defaults, by any of these names; the app hands Paper
+// its own (src/icons.tsx), so that family, and its 1.3 MB font, stays out of every bundle.
+const paperIconFamilies = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    paperIconFamilies.has(moduleName) &&
+    context.originModulePath.split(/[\\/]/).includes('react-native-paper')
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The web bundle inlines the app config, build constants included, but Metro's transform cache
 // (shared by every build on the machine) is not keyed on it: without this, a build could hold the
 // constants of an earlier one.

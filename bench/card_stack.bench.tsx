@@ -39,7 +39,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../src/config', () => ({ buildConstants: { interstitialAdUnitId: 'bench' } }));
+jest.mock('../src/config', () => ({ buildConstants: { interstitialAdUnitId: 'bench', picturesAhead: 3 } }));
 
 // One object for every read: the menu reads it through useSyncExternalStore.
 const consented = { canRequestAds: true, privacyOptionsRequired: false };
@@ -82,6 +82,8 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
       loadInterstitial: () => undefined,
     },
     assets: { readText: async () => catalogue },
+    // Every prefetch arrives at once: what is measured is the screen's own work.
+    images: { prefetch: async () => true },
     log: {
       log: (line) => {
         reportedAt = now();

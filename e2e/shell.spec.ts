@@ -40,6 +40,28 @@ test.describe('app shell', () => {
     await page.screenshot({ path: 'test-results/home-dark-system.png' });
   });
 
+  test('a start-up with a deck downloads only the scripts the page names', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openApp();
+    // The deck's size is logged once the catalogue is in: from then on no empty deck can show.
+    await expect.poll(() => consoleLines.some((line) => /^[1-9]\d*$/.test(line))).toBe(true);
+    await expect(page.getByTestId('loading-animation')).toHaveCount(0);
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src]')].map(
+        (script) => new URL((script as HTMLScriptElement).src).pathname,
+      ),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => !named.includes(path))).toEqual([]);
+  });
+
   test('an empty catalogue shows only the loading animation under a usable app bar', async ({
     page,
     openApp,

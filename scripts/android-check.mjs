@@ -4,7 +4,15 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { brandColour, brandImages, renderBrandImage } from './brand.mjs';
 import { root, run } from './run.mjs';
+
+// The launcher, splash and store images are rendered from the brand's SVG, never edited by hand.
+for (const image of brandImages) {
+  if (!readFileSync(join(root, image.path)).equals(renderBrandImage(image)))
+    fail(`${image.path} differs from what \`npm run brand\` renders from assets/brand/icon.svg`);
+}
+console.log(`Brand images: ${brandImages.length} as rendered`);
 
 const out = mkdtempSync(join(tmpdir(), 'jestpile-android-'));
 try {
@@ -37,6 +45,10 @@ try {
   const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
   if (!/applicationId ['"]app\.jestpile['"]/.test(gradle))
     fail('build.gradle lacks applicationId app.jestpile');
+  const colours = readFileSync(join(copy, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+  const iconBackground = colours.match(/<color name="iconBackground">([^<]*)</)?.[1];
+  if (iconBackground?.toUpperCase() !== brandColour.toUpperCase())
+    fail(`adaptive icon background is ${iconBackground ?? 'missing'}, the brand's is ${brandColour}`);
   // Edge to edge, the navigation bar's icons follow the app's night mode: light forced, dark icons.
   const gradleProperties = readFileSync(join(copy, 'android/gradle.properties'), 'utf8');
   if (!/^edgeToEdgeEnabled=true$/m.test(gradleProperties))

@@ -5,11 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from './icons';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './pages/home_screen/HomeScreen';
 import { NewScreen } from './pages/new_screen/NewScreen';
 import { useAppFonts } from './platform/fonts';
-import { prepareLottie } from './platform/lottie';
 import { PlatformOverlays } from './platform/overlays';
 import { devicePlatform, PlatformProvider, type Platform } from './platform/Platform';
 import { appTheme, navigationTheme } from './theme';
@@ -22,8 +22,6 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { screens: { Home: '', New: 'new' } },
 };
 
-prepareLottie();
-
 /** The app shell: theme, fonts, the platform's facilities and the one navigation stack. */
 export function MainApp({ platform = devicePlatform }: { platform?: Platform }) {
   const fontsReady = useAppFonts();
@@ -33,7 +31,7 @@ export function MainApp({ platform = devicePlatform }: { platform?: Platform }) 
       {/* The window's insets as the native side knew them at launch: no blank first frame. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider platform={platform}>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
             <NavigationContainer
               theme={navigationTheme}
               linking={linking}

@@ -1,9 +1,9 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { adaptNavigationTheme, configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { adaptNavigationTheme, configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /** The toolkit's light theme with our default family; there is no dark theme. */
 export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   fonts: configureFonts({ config: { fontFamily: 'Regular' } }),
 };
 

@@ -8,6 +8,8 @@ import { fileStore } from './files';
 import type { FileStore } from './files/types';
 import { httpClient } from './http';
 import type { HttpClient } from './http/types';
+import { pictureCache } from './image';
+import type { PictureCache } from './image/types';
 import { urlLauncher } from './launcher';
 import type { UrlLauncher } from './launcher/types';
 import { debugLog } from './log';
@@ -27,6 +29,7 @@ export interface Platform {
   assets: AssetReader;
   files: FileStore;
   http: HttpClient;
+  images: PictureCache;
   launcher: UrlLauncher;
   log: DebugLog;
   packageInfo: PackageInfo;
@@ -40,6 +43,7 @@ export const devicePlatform: Platform = {
   assets: assetReader,
   files: fileStore,
   http: httpClient,
+  images: pictureCache,
   launcher: urlLauncher,
   log: debugLog,
   packageInfo,

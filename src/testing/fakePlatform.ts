@@ -7,6 +7,7 @@ const FACILITIES: readonly (keyof Platform)[] = [
   'assets',
   'files',
   'http',
+  'images',
   'launcher',
   'log',
   'packageInfo',

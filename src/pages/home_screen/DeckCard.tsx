@@ -1,9 +1,11 @@
 import { memo } from 'react';
 
 import type { CardModel } from './cards';
-import { MemeCard } from './MemeCard';
+import { MemeCard, type PictureWatcher } from './MemeCard';
 import { PlaceholderCard } from './PlaceholderCard';
 
-export const DeckCard = memo(function DeckCard({ card }: { card: CardModel }) {
-  return card.kind === 'placeholder' ? <PlaceholderCard /> : <MemeCard card={card} />;
+type DeckCardProps = { card: CardModel; watcher?: PictureWatcher };
+
+export const DeckCard = memo(function DeckCard({ card, watcher }: DeckCardProps) {
+  return card.kind === 'placeholder' ? <PlaceholderCard /> : <MemeCard card={card} watcher={watcher} />;
 });

@@ -13,7 +13,7 @@ type HomeCardStackProps = {
 /** The card stack wired to the home screen's state: the screen and the stack benchmark both render it. */
 export function HomeCardStack({ state, covered }: HomeCardStackProps) {
   const renderCard = useCallback(
-    (position: number) => <DeckCard card={state._cardAt(position)} />,
+    (position: number) => <DeckCard card={state._cardAt(position)} watcher={state._pictures} />,
     // The deck is read afresh at every rebuild: a new deck gives a new builder.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, state._cards],

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState, useSyncExternalStore } from 'react';
@@ -45,7 +45,7 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
       visible={visible}
       onDismiss={close}
       anchorPosition="bottom"
-      anchor={<Appbar.Action icon="dots-vertical" accessibilityLabel="More options" onPress={open} />}
+      anchor={<Appbar.Action icon="more-vert" accessibilityLabel="More options" onPress={open} />}
     >
       {menuEntriesWith(consent.privacyOptionsRequired).map((entry) => (
         <Menu.Item

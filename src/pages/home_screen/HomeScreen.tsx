@@ -28,7 +28,12 @@ const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open:
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
   const [state] = useState(
-    () => new _HomeScreenState({ platform, interstitialAdUnitId: buildConstants.interstitialAdUnitId }),
+    () =>
+      new _HomeScreenState({
+        platform,
+        interstitialAdUnitId: buildConstants.interstitialAdUnitId,
+        picturesAhead: buildConstants.picturesAhead,
+      }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.whenCreated(), [state]);

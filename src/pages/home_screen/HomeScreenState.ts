@@ -6,6 +6,7 @@ import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
 import { buildDeck, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST } from './deck';
+import { PicturePrefetcher, positionsAhead } from './prefetch';
 import { SHARING_TOAST, shareMeme } from './sharing';
 
 /** An interstitial shows each time a throw brings up a card whose index is a multiple of this. */
@@ -14,6 +15,8 @@ const AD_CADENCE = 9;
 export type HomeScreenDeps = {
   platform: Platform;
   interstitialAdUnitId: string;
+  /** How many cards after the top one have their pictures fetched ahead; none when left out. */
+  picturesAhead?: number;
 };
 
 /**
@@ -28,9 +31,13 @@ export class _HomeScreenState extends ScreenState {
   _interstitialAd: InterstitialAd | null = null;
 
   private created = false;
+  /** Throws an Undo could still take back, as the card stack keeps them. */
+  private undoable = 0;
+  readonly _pictures: PicturePrefetcher;
 
   constructor(private readonly deps: HomeScreenDeps) {
     super();
+    this._pictures = new PicturePrefetcher((uri) => deps.platform.images.prefetch(uri));
   }
 
   // --- lifecycle ---
@@ -66,6 +73,8 @@ export class _HomeScreenState extends ScreenState {
     _direction: SwipeDirection,
   ): Promise<boolean> => {
     this._currentIndex = newIndex;
+    this.undoable += 1;
+    this._askForPictures();
     this.deps.platform.log.log(String(newIndex));
     if (newIndex % AD_CADENCE === 0) {
       this._loadInterstitialAd();
@@ -80,6 +89,8 @@ export class _HomeScreenState extends ScreenState {
     this.setState(() => {
       this._currentIndex = position;
     });
+    this.undoable = Math.max(0, this.undoable - 1);
+    this._askForPictures();
   };
 
   _cardAt = (position: number): CardModel => this._cards[position];
@@ -102,6 +113,24 @@ export class _HomeScreenState extends ScreenState {
       this._memes = memes;
       log.log(String(this._cards.length));
     });
+    this._askForPictures();
+  }
+
+  /** Asks for the pictures of the cards coming next, and of the one an Undo would bring back. */
+  private _askForPictures(): void {
+    const ahead = this.deps.picturesAhead ?? 0;
+    const count = this._cards.length;
+    if (ahead <= 0 || count === 0) return;
+    const top = this._currentIndex % count;
+    const urlAt = (position: number) => {
+      const card = this._cards[position];
+      return card.kind === 'meme' ? card.imageUrl : null;
+    };
+    const next = positionsAhead(top, count, ahead, this.undoable > 0).map(urlAt);
+    this._pictures.want(
+      urlAt(top),
+      next.filter((url) => url !== null),
+    );
   }
 
   // --- sharing ---

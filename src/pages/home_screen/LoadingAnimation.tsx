@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LottieAnimation } from '../../platform/lottie/LottieAnimation';
+import { LoopingAnimation } from '../../platform/lottie';
 
 /** Stands in for the stack while the deck has no cards. */
 export function LoadingAnimation() {
   return (
     <View testID="loading-animation" style={styles.centre}>
-      <LottieAnimation source={require('../../../assets/lotties/loading.json')} size={100} />
+      <LoopingAnimation source={require('../../../assets/lotties/loading.json')} size={100} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { Circle } from 'react-native-svg';
 
 import type { NetworkImageProps } from '../../platform/image/types';
 import type { MemeCardModel } from './cards';
@@ -148,5 +149,38 @@ describe('MemeCard', () => {
       width: 300,
       height: 150,
     });
+  });
+
+  it.each([
+    { card: 0xff7c7c7c, ring: '#1c1b1f', text: '#000000' }, // the darkest grey drawn
+    { card: 0xffffffff, ring: '#6750a4', text: '#1c1b1f' },
+  ])(
+    'on $card draws the ring in $ring and "Image Not Found" in $text',
+    ({ card: color, ring: arc, text }) => {
+      const { unmount } = render(<MemeCard card={card({ color })} />);
+      expect(screen.UNSAFE_getAllByType(Circle).at(-1)!.props.stroke).toBe(arc);
+      act(() => latestImage().onProgress!(10, 40)); // determinate: the arc over its track
+      expect(screen.UNSAFE_getAllByType(Circle).at(-1)!.props.stroke).toBe(arc);
+      act(() => latestImage().onError!());
+      expect(StyleSheet.flatten(screen.getByText('Image Not Found').props.style)).toMatchObject({
+        color: text,
+      });
+      unmount();
+    },
+  );
+
+  it('tells its watcher when its view asks for the picture and when that has settled', () => {
+    const events: string[] = [];
+    const watcher = {
+      viewRequested: (uri: string) => events.push(`requested ${uri}`),
+      viewSettled: (uri: string) => events.push(`settled ${uri}`),
+    };
+    render(<MemeCard card={card()} watcher={watcher} />);
+    expect(events).toEqual(['requested https://i.imgflip.com/30b1gx.jpg']);
+    act(() => latestImage().onLoad!(false));
+    expect(events).toEqual([
+      'requested https://i.imgflip.com/30b1gx.jpg',
+      'settled https://i.imgflip.com/30b1gx.jpg',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { NetworkImage } from '../../platform/image';
 import { cssColor, type MemeCardModel } from './cards';
+import { cardInk } from './ink';
 import { ProgressRing } from './ProgressRing';
 
 const PICTURE_FADE_MS = 500;
@@ -43,12 +44,20 @@ function viewKey(card: MemeCardModel): number {
   return key;
 }
 
+/** Told when a card's view starts fetching its picture and when that has settled. */
+export type PictureWatcher = {
+  viewRequested(uri: string): void;
+  viewSettled(uri: string): void;
+};
+
+type MemeCardProps = { card: MemeCardModel; watcher?: PictureWatcher };
+
 /** A meme on its card: the colour fixed when the deck was built, the picture fetched when shown. */
-export const MemeCard = memo(function MemeCard({ card }: { card: MemeCardModel }) {
-  return <MemeCardView key={viewKey(card)} card={card} />;
+export const MemeCard = memo(function MemeCard({ card, watcher }: MemeCardProps) {
+  return <MemeCardView key={viewKey(card)} card={card} watcher={watcher} />;
 });
 
-function MemeCardView({ card }: { card: MemeCardModel }) {
+function MemeCardView({ card, watcher }: MemeCardProps) {
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
@@ -66,8 +75,14 @@ function MemeCardView({ card }: { card: MemeCardModel }) {
     [],
   );
 
+  const uri = card.imageUrl;
+  useEffect(() => {
+    watcher?.viewRequested(uri);
+  }, [watcher, uri]);
+
   const onLoad = useCallback(
     (fromMemory: boolean) => {
+      watcher?.viewSettled(uri);
       setStatus('shown');
       if (fromMemory) {
         pictureOpacity.set(1);
@@ -81,14 +96,22 @@ function MemeCardView({ card }: { card: MemeCardModel }) {
         }),
       );
     },
-    [pictureOpacity, ringOpacity],
+    [pictureOpacity, ringOpacity, watcher, uri],
   );
 
-  const onError = useCallback(() => setStatus('failed'), []);
+  const onError = useCallback(() => {
+    watcher?.viewSettled(uri);
+    setStatus('failed');
+  }, [watcher, uri]);
 
   const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));
   const ringStyle = useAnimatedStyle(() => ({ opacity: ringOpacity.get() }));
   const box = pictureBox(area, card.aspectRatio);
+  // Ring and text legible on the card's own colour.
+  const ink = useMemo(() => {
+    const { ring, text } = cardInk(card.color);
+    return { ring: cssColor(ring), text: { color: cssColor(text) } };
+  }, [card.color]);
 
   return (
     <View
@@ -98,7 +121,7 @@ function MemeCardView({ card }: { card: MemeCardModel }) {
     >
       <View style={styles.area} onLayout={onLayout}>
         {status === 'failed' ? (
-          <Text>{IMAGE_NOT_FOUND}</Text>
+          <Text style={ink.text}>{IMAGE_NOT_FOUND}</Text>
         ) : (
           <Animated.View testID="meme-picture" style={[box ?? StyleSheet.absoluteFill, pictureStyle]}>
             <NetworkImage
@@ -112,12 +135,12 @@ function MemeCardView({ card }: { card: MemeCardModel }) {
         )}
         {status === 'loading' && (
           <View style={styles.overlay}>
-            <ProgressRing progress={progress} />
+            <ProgressRing progress={progress} color={ink.ring} />
           </View>
         )}
         {status === 'shown' && ringFading && (
           <Animated.View testID="fading-ring" style={[styles.overlay, ringStyle]}>
-            <ProgressRing progress={null} />
+            <ProgressRing progress={null} color={ink.ring} />
           </Animated.View>
         )}
       </View>

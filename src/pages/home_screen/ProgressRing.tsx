@@ -21,9 +21,10 @@ const ARC = 0.25;
 
 /**
  * A circular progress indicator: determinate with `progress` from 0 to 1, spinning when it is null.
- * (The toolkit's own circular indicator has no determinate form.)
+ * `color` is the arc's, the theme's primary colour unless given. (The toolkit's own circular
+ * indicator has no determinate form.)
  */
-export function ProgressRing({ progress }: { progress: number | null }) {
+export function ProgressRing({ progress, color }: { progress: number | null; color?: string }) {
   const { colors } = useTheme();
   const determinate = progress !== null;
   const shown = determinate ? Math.min(Math.max(progress, 0), 1) : ARC;
@@ -50,7 +51,7 @@ export function ProgressRing({ progress }: { progress: number | null }) {
             cx={SIZE / 2}
             cy={SIZE / 2}
             r={RADIUS}
-            stroke={colors.primary}
+            stroke={color ?? colors.primary}
             strokeWidth={STROKE}
             strokeLinecap="round"
             fill="none"

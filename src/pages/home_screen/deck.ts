@@ -10,7 +10,7 @@ export const CATALOGUE_ASSET = 'assets/json/memes.json';
 export const LOADING_TOAST = 'Loading Memes...';
 
 /** Card colours must be at least this bright (WCAG 2.0 relative luminance); exactly this is bright enough. */
-const MIN_LUMINANCE = 0.2;
+export const MIN_LUMINANCE = 0.2;
 
 function linear(channel: number): number {
   const s = channel / 255;

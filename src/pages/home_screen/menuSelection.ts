@@ -1,11 +1,7 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import type { BuildConstants } from '../../../app.config';
+import type { IconName } from '../../icons';
 import type { AdsService } from '../../platform/ads/types';
 import type { UrlLauncher } from '../../platform/launcher/types';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** What a menu entry stands for; `menuSelection`'s switch must handle each (the type checker sees to it). */
 export type MenuValue = 'New' | 'Policy' | 'Suggestions' | 'Contact' | 'Update' | 'Privacy';

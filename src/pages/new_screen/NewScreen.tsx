@@ -27,7 +27,8 @@ export function NewScreen({ navigation }: NewScreenProps) {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        {/* Paper's own back action draws its arrow from another icon family. */}
+        <Appbar.Action icon="arrow-back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
         <Appbar.Content title="What's New?" titleStyle={titleStyle} />
       </Appbar.Header>
       <Text testID="version-line" style={styles.versionLine}>

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 
+import { fromMemory } from './cache';
 import type { NetworkImageProps } from './types';
 
 /**
@@ -21,8 +22,10 @@ export function NetworkImage({ uri, style, testID, onProgress, onLoad, onError }
       style={style}
       testID={testID}
       onProgress={onProgress && ((event) => onProgress(event.loaded, event.total))}
-      onLoad={onLoad && ((event) => onLoad(event.cacheType === 'memory'))}
+      onLoad={onLoad && ((event) => onLoad(fromMemory(uri, event.cacheType)))}
       onError={onError && (() => onError())}
     />
   );
 }
+
+export { pictureCache } from './cache';

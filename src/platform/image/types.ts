@@ -12,3 +12,12 @@ export type NetworkImageProps = {
   /** Fetching or decoding failed. */
   onError?: () => void;
 };
+
+/** The on-device picture cache that the image view reads through. */
+export interface PictureCache {
+  /**
+   * Fetches a picture into the cache before any view shows it: true once it is there, false when
+   * fetching or decoding failed. Never rejects.
+   */
+  prefetch(uri: string): Promise<boolean>;
+}

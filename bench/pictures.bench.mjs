@@ -1,0 +1,153 @@
+// Pictures on the home screen when the user throws quickly: every picture served here after 300 ms
+// and 200 KB long, 20 throws by key 400 ms apart, then 20 at 150 ms. It counts the throws whose new
+// top card showed its progress ring (still loading) at any frame, and the bytes fetched against the
+// bytes of the pictures that came on top. Figures only, never asserted.
+import { Buffer } from 'node:buffer';
+import { createServer } from 'node:http';
+import { deflateSync } from 'node:zlib';
+
+import { dist, freePort, openDeck, withExport } from './web.mjs';
+
+const LATENCY_MS = 300;
+const DECK = 200;
+const ROUNDS = [
+  { throws: 20, spacingMs: 400 },
+  { throws: 20, spacingMs: 150 },
+];
+
+/** A PNG of random pixels, stored without compression so that its size is what is asked for. */
+function picture(bytes) {
+  const width = 256;
+  const height = Math.max(1, Math.round((bytes - 120) / (width * 3 + 1)));
+  const rows = Buffer.alloc(height * (width * 3 + 1));
+  for (let i = 0; i < rows.length; i++) rows[i] = (Math.random() * 256) | 0;
+  for (let row = 0; row < height; row++) rows[row * (width * 3 + 1)] = 0; // filter: none
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const body = picture(200_000);
+
+/** The picture host: each answer waits LATENCY_MS, and every byte it sends is counted. */
+async function pictureHost() {
+  const served = { bytes: 0, requests: 0 };
+  const port = await freePort();
+  const server = createServer((request, response) => {
+    served.requests += 1;
+    setTimeout(() => {
+      response.writeHead(200, {
+        'content-type': 'image/png',
+        'content-length': body.length,
+        'cache-control': 'public, max-age=86400',
+      });
+      response.end(body, () => (served.bytes += body.length));
+    }, LATENCY_MS);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { served, base: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+await withExport(async (browser, base) => {
+  const host = await pictureHost();
+  try {
+    const catalogue = Array.from({ length: DECK }, (_, i) => ({
+      url: `${host.base}/p/${i}.png`,
+      name: `${i}.png`,
+      title: `Meme ${i}`,
+    }));
+    const { context, page, reports } = await openDeck(browser, base, catalogue);
+    // Each frame: which card is on top, and whether its picture is still loading under the ring.
+    await page.evaluate(() => {
+      const seen = [];
+      window.benchSeen = seen;
+      const tick = () => {
+        const top = document.querySelector('[data-testid="top-card"] [data-testid="meme-card"]');
+        if (top) {
+          const rings = [...top.querySelectorAll('[data-testid="progress-ring"]')];
+          const loading = rings.some((ring) => !ring.closest('[data-testid="fading-ring"]'));
+          const fading = top.querySelector('[data-testid="fading-ring"]') !== null;
+          seen.push({ label: top.getAttribute('aria-label'), loading, fading });
+        }
+        if (!window.benchStop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const rows = [];
+    for (const round of ROUNDS) {
+      const start = await page.evaluate(() => window.benchSeen.length);
+      const reportsBefore = reports();
+      for (let i = 0; i < round.throws; i++) {
+        await page.keyboard.press('ArrowLeft');
+        await page.waitForTimeout(round.spacingMs);
+      }
+      // Requests still waiting run out; the round is over once the top card stays put.
+      let last = -1;
+      while (reports() !== last) {
+        last = reports();
+        await page.waitForTimeout(600);
+      }
+      const frames = await page.evaluate((from) => window.benchSeen.slice(from), start);
+      const byCard = new Map();
+      for (const frame of frames) {
+        const card = byCard.get(frame.label) ?? { loading: false, fading: false };
+        card.loading ||= frame.loading;
+        card.fading ||= frame.fading;
+        byCard.set(frame.label, card);
+      }
+      // The card on top when the round began is not one a throw of this round brought up.
+      byCard.delete(frames[0]?.label);
+      const cards = [...byCard.values()];
+      rows.push({
+        ...round,
+        thrown: reports() - reportsBefore,
+        rings: cards.filter((card) => card.loading).length,
+        fades: cards.filter((card) => card.fading).length,
+      });
+    }
+    await page.evaluate(() => (window.benchStop = true));
+    const shown = new Set((await page.evaluate(() => window.benchSeen)).map((frame) => frame.label)).size;
+    await context.close();
+    console.log(
+      [
+        `pictures: ${body.length} bytes each, answered after ${LATENCY_MS} ms, throws by key, headless Chromium, export ${dist}`,
+        '  spacing   throws   new top card showed the ring   faded in',
+        ...rows.map(
+          (row) =>
+            `  ${String(row.spacingMs).padStart(4)} ms   ${String(row.thrown).padStart(5)}    ${String(row.rings).padStart(16)}           ${String(row.fades).padStart(6)}`,
+        ),
+        `  fetched ${host.served.requests} pictures (${host.served.bytes} bytes) for ${shown} shown on top: ` +
+          `waste ratio ${(host.served.bytes / (shown * body.length)).toFixed(2)}`,
+        '  goals: no ring after the first card at 400 ms spacing; waste ratio at most 1.5',
+      ].join('\n'),
+    );
+  } finally {
+    host.close();
+  }
+});

@@ -1,0 +1,77 @@
+import { crc32, deflateSync } from 'node:zlib';
+
+import { expect, test, type Page } from './fixtures';
+
+/** A small real PNG, so that the browser decodes what it fetched. */
+function png(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(8, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(8 * 3, 90)]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(8).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const DECK = 8;
+const urlOf = (id: number) => `https://pictures.test/${id}.png`;
+
+/** Every picture request, in order. */
+async function servePictures(page: Page): Promise<string[]> {
+  const requested: string[] = [];
+  const picture = png();
+  await page.route('https://pictures.test/**', (route) => {
+    requested.push(route.request().url());
+    return route.fulfill({
+      contentType: 'image/png',
+      headers: { 'cache-control': 'public, max-age=86400' },
+      body: picture,
+    });
+  });
+  await page.route('**/assets/json/memes.json', (route) =>
+    route.fulfill({
+      json: Array.from({ length: DECK }, (_, id) => ({ url: urlOf(id), name: `${id}.png`, title: `${id}` })),
+    }),
+  );
+  return requested;
+}
+
+const cardIn = (page: Page, slot: 'top-card' | 'behind-card') =>
+  page.getByTestId(slot).getByTestId('meme-card');
+const pictureOf = async (page: Page, slot: 'top-card' | 'behind-card') =>
+  urlOf(Number(await cardIn(page, slot).getAttribute('aria-label')));
+
+test('the next cards’ pictures are fetched before their cards come up, each once', async ({
+  page,
+  openApp,
+  consoleLines,
+}) => {
+  const requested = await servePictures(page);
+  await openApp('/?ads=fail');
+  await expect.poll(() => consoleLines).toContain(String(DECK));
+  // The two cards on screen, and two more ahead (at most two prefetches at a time).
+  await expect.poll(() => requested.length).toBeGreaterThanOrEqual(4);
+
+  for (let thrown = 1; thrown <= 4; thrown++) {
+    const before = [...requested];
+    const top = await pictureOf(page, 'top-card');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => consoleLines).toContain(String(thrown));
+    await expect.poll(() => pictureOf(page, 'top-card')).not.toBe(top);
+    // The card now behind was not on screen before this throw, yet its picture was already asked for.
+    expect(before).toContain(await pictureOf(page, 'behind-card'));
+  }
+  expect(new Set(requested).size).toBe(requested.length);
+});

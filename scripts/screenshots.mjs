@@ -1,0 +1,195 @@
+// `npm run screenshots`: the Play listing's phone screenshots (1080×1920) from a fresh web export
+// in Chromium, into store/screenshots/. The deck is four pictures drawn here (the catalogue's own
+// pictures are other people's, and no machine here reaches them), served from 127.0.0.1 with the
+// export; the announcements come from feed/announcements.json. Nothing reaches the internet.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+import { root, run } from './run.mjs';
+
+const OUT = join(root, 'store/screenshots');
+// A 360×640 dp phone at 3 pixels per dp: 1080×1920 pixels.
+const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 3 };
+
+const pictures = [
+  { title: 'Monday morning', top: 'ONE MORE MEME', bottom: 'THEN I START WORK', scene: 'sunrise' },
+  { title: 'Night owl', top: 'ME AT 2 AM', bottom: 'STILL SWIPING', scene: 'night' },
+  { title: 'Left or right', top: 'THROW IT LEFT', bottom: 'OR THROW IT RIGHT', scene: 'arrows' },
+  { title: 'Fresh deck', top: 'NEW MEME', bottom: 'NEW ME', scene: 'confetti' },
+];
+
+const scenes = {
+  sunrise:
+    '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF8A65"/>' +
+    '<stop offset="1" stop-color="#FFE082"/></linearGradient></defs><rect width="600" height="600" fill="url(#sky)"/>' +
+    '<circle cx="300" cy="380" r="110" fill="#FFF59D"/><path d="M0 420 Q150 340 300 420 T600 400 V600 H0Z" fill="#66BB6A"/>',
+  night:
+    '<rect width="600" height="600" fill="#1A237E"/><circle cx="430" cy="200" r="70" fill="#FFF9C4"/>' +
+    '<circle cx="460" cy="180" r="62" fill="#1A237E"/>' +
+    [80, 160, 250, 330, 520, 120, 390, 560]
+      .map((x, i) => `<circle cx="${x}" cy="${120 + ((i * 97) % 300)}" r="5" fill="#FFFFFF"/>`)
+      .join('') +
+    '<rect x="0" y="470" width="600" height="130" fill="#283593"/>',
+  arrows:
+    '<rect width="600" height="600" fill="#26A69A"/>' +
+    '<path d="M260 300 L120 300 L170 250 M120 300 L170 350" stroke="#FFFFFF" stroke-width="28" fill="none" stroke-linecap="round" stroke-linejoin="round"/>' +
+    '<path d="M340 300 L480 300 L430 250 M480 300 L430 350" stroke="#FFFFFF" stroke-width="28" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+  confetti:
+    '<rect width="600" height="600" fill="#7E57C2"/>' +
+    Array.from({ length: 40 }, (_, i) => {
+      const colours = ['#FFCA28', '#29B6F6', '#FF6E9C', '#66BB6A'];
+      return `<rect x="${(i * 137) % 580}" y="${110 + ((i * 71) % 380)}" width="18" height="10" fill="${colours[i % 4]}" transform="rotate(${(i * 37) % 180} ${(i * 137) % 580} ${110 + ((i * 71) % 380)})"/>`;
+    }).join(''),
+};
+
+function caption(text, y) {
+  return (
+    `<text x="300" y="${y}" text-anchor="middle" font-family="Nunito" font-weight="700" font-size="54" ` +
+    `fill="#FFFFFF" stroke="#000000" stroke-width="6" paint-order="stroke">${text}</text>`
+  );
+}
+
+function picture({ top, bottom, scene }) {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
+    scenes[scene] +
+    caption(top, 80) +
+    caption(bottom, 560) +
+    '</svg>';
+  return new Resvg(svg, {
+    font: { fontFiles: [join(root, 'assets/fonts/Bold.ttf')], loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilServed(url) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${url} never answered`);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'jestpile-screenshots-'));
+const dist = join(work, 'web');
+let server;
+let browser;
+try {
+  run('node', ['scripts/prepare-public.mjs']);
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { env: { ...process.env, CI: '1' } });
+
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  mkdirSync(join(dist, 'shots'));
+  const catalogue = pictures.map((entry, index) => {
+    writeFileSync(join(dist, 'shots', `${index + 1}.png`), picture(entry));
+    return {
+      url: `${origin}/shots/${index + 1}.png`,
+      name: `${index + 1}.png`,
+      title: entry.title,
+      width: 600,
+      height: 600,
+    };
+  });
+  writeFileSync(join(dist, 'packaged/assets/json/memes.json'), JSON.stringify(catalogue));
+
+  server = spawn('node', ['e2e/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
+  await waitUntilServed(`${origin}/index.html`);
+
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const page = await browser.newPage({ ...PHONE, isMobile: true, hasTouch: false });
+  // Only the export and the pictures beside it: nothing from outside.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+  const feed = readFileSync(join(root, 'feed/announcements.json'));
+  await page.route('**/announcements.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: feed,
+    }),
+  );
+
+  /** Waits until the element is drawn fully opaque: every fade that leads to it has ended. */
+  const settled = (selector) =>
+    page.waitForFunction((selector) => {
+      const target = document.querySelector(selector);
+      if (!target) return false;
+      for (let element = target; element; element = element.parentElement) {
+        if (getComputedStyle(element).opacity !== '1') return false;
+      }
+      return true;
+    }, selector);
+
+  mkdirSync(OUT, { recursive: true });
+  const shoot = async (name) => {
+    // No focus ring on whatever the page focused last.
+    await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
+    await page.screenshot({ path: join(OUT, name), animations: 'disabled' });
+    console.log(`store/screenshots/${name}`);
+  };
+
+  // The deck shuffles its pictures: whichever is on top, wait until it has drawn.
+  await page.goto(origin);
+  const topCard = page.getByTestId('top-card');
+  await topCard.locator('img').first().waitFor();
+  await page.waitForFunction(() => {
+    const image = document.querySelector('[data-testid="top-card"] img');
+    return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+  });
+  await settled('[data-testid="top-card"] img');
+  await topCard.getByTestId('fading-ring').waitFor({ state: 'detached' });
+  await shoot('1-home.png');
+
+  // Halfway through a throw to the right: pressed, dragged, not let go.
+  const box = await topCard.boundingBox();
+  const start = { x: box.x + box.width / 2, y: box.y + box.height * 0.7 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 110, start.y - 30, { steps: 10 });
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="top-card"]');
+    return card && getComputedStyle(card).transform !== 'none';
+  });
+  await shoot('2-throw.png');
+  // Back where it started, so that the card comes to rest rather than being thrown.
+  await page.mouse.move(start.x, start.y, { steps: 10 });
+  await page.mouse.up();
+
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: "What's New" }).waitFor();
+  await settled('[role="menuitem"]');
+  await shoot('3-menu.png');
+
+  await page.getByRole('menuitem', { name: "What's New" }).click();
+  await page.getByTestId('announcement').first().waitFor();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await settled('[data-testid="announcement"]');
+  await shoot('4-whats-new.png');
+} finally {
+  await browser?.close();
+  server?.kill();
+  rmSync(work, { recursive: true, force: true });
+}

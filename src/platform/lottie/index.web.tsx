@@ -1,0 +1,45 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import type { LoopingAnimationProps } from './types';
+
+type Player = ComponentType<LoopingAnimationProps>;
+
+// The web player is large and only an empty deck shows it: it is downloaded when first shown.
+let player: Player | null = null;
+let loading: Promise<Player> | null = null;
+
+function loadPlayer(): Promise<Player> {
+  loading ??= Promise.all([import('@lottiefiles/dotlottie-react'), import('lottie-react-native')]).then(
+    ([dotLottie, lottie]) => {
+      // The player would fetch its WASM from a CDN; the build copies it into public/ instead.
+      dotLottie.setWasmUrl('/dotlottie-player.wasm');
+      const LottieView = lottie.default;
+      player = ({ source, size }) => (
+        <LottieView source={source} autoPlay loop webStyle={{ width: size, height: size }} />
+      );
+      return player;
+    },
+    (error: unknown) => {
+      loading = null; // the next empty deck tries again
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function LoopingAnimation(props: LoopingAnimationProps) {
+  const [Loaded, setLoaded] = useState<Player | null>(() => player);
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    loadPlayer().then(
+      (loaded) => live && setLoaded(() => loaded),
+      (error: unknown) => console.error('The animation player did not load:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+  return Loaded ? <Loaded {...props} /> : <View style={{ width: props.size, height: props.size }} />;
+}
