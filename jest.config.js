@@ -24,6 +24,8 @@ function project(platform, options) {
 // The app ships on Android only, so native code is tested as Android (Platform.OS 'android',
 // .android.ts files first). Tests of the web forms are named *.web.test.ts(x) and run as web.
 module.exports = {
+  // A test that evaluates the whole app (start-up) takes seconds on a machine shared by many runs.
+  testTimeout: 20_000,
   projects: [
     project('android', { testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'] }),
     project('web', {

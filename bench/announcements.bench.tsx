@@ -31,6 +31,7 @@ function platformAnswering(bytes: Uint8Array, answer: Promise<void>): Platform {
   const response: HttpResponse = {
     status: 200,
     headers: { get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
+    body: null,
     arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer,
   };
   return fakePlatform({

@@ -125,4 +125,33 @@ test.describe('sharing', () => {
     await expect.poll(failures).toEqual([expect.stringMatching(/status 404$/)]);
     expect(downloads).toEqual([]);
   });
+
+  test('after a New Meme gave a shorter deck, Share downloads the card on top', async ({ page, openApp }) => {
+    await serveMemes(page);
+    await openApp('/?ads=fail');
+    const top = page.getByTestId('top-card');
+    const topTitle = () => top.getByLabel(/^Meme \d$/).getAttribute('aria-label');
+    await expect(top.getByLabel(/^Meme \d$/)).toBeVisible();
+    for (let thrown = 0; thrown < 3; thrown += 1) {
+      const before = await topTitle();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(topTitle).not.toBe(before);
+    }
+
+    // The catalogue read at New Meme holds two of the four: the stack at position 3 shows 3 mod 2.
+    await page.unroute('**/assets/json/memes.json');
+    await page.route('**/assets/json/memes.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(MEMES.slice(0, 2)) }),
+    );
+    await page.getByRole('button', { name: 'New Meme', exact: true }).click();
+    await expect.poll(async () => page.getByLabel(/^Meme [23]$/).count()).toBe(0);
+    const title = await topTitle();
+    const meme = MEMES.find((entry) => entry.title === title);
+    expect(meme).toBeDefined();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(meme?.name);
+  });
 });

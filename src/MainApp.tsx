@@ -1,5 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StrictMode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -16,14 +17,27 @@ import { appTheme, navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Web only: lets the browser's back button pop the stack.
+// Web only: lets the browser's back button pop the stack. An address opened or reloaded
+// (`/new`) still puts the home screen at the root beneath it; one the app does not know opens home.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Home: '', New: 'new' } },
+  config: { initialRouteName: 'Home', screens: { Home: '', New: 'new' } },
 };
 
-/** The app shell: theme, fonts, the platform's facilities and the one navigation stack. */
+/**
+ * The app shell: theme, fonts, the platform's facilities and the one navigation stack. StrictMode
+ * replays every effect in development, which keeps screens honest about opening per mount; a
+ * release build ignores it.
+ */
 export function MainApp({ platform = devicePlatform }: { platform?: Platform }) {
+  return (
+    <StrictMode>
+      <Shell platform={platform} />
+    </StrictMode>
+  );
+}
+
+function Shell({ platform }: { platform: Platform }) {
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (

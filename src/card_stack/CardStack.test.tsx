@@ -9,11 +9,19 @@ import { CardStack, type CardStackProps } from './CardStack';
 import { SwiperController } from './SwiperController';
 import type { SwipeDirection } from './types';
 
-/** A card that shows its deck position and which mounting of it this is. */
+/**
+ * A card that shows its deck position and which mounting of it this is. Numbered when first
+ * drawn, since StrictMode runs state initialisers twice and keeps one.
+ */
 let mountings = 0;
+let numbers = new WeakMap<object, number>();
+function numberOf(mounting: object): number {
+  if (!numbers.has(mounting)) numbers.set(mounting, (mountings += 1));
+  return numbers.get(mounting)!;
+}
 function Probe({ position }: { position: number }) {
-  const [mounting] = useState(() => (mountings += 1));
-  return <Text>{`card ${position} #${mounting}`}</Text>;
+  const [mounting] = useState(() => ({}));
+  return <Text>{`card ${position} #${numberOf(mounting)}`}</Text>;
 }
 
 function shown(testID: 'top-card' | 'behind-card'): string {
@@ -77,6 +85,7 @@ function translation(testID: 'top-card' | 'behind-card'): Record<string, number 
 beforeEach(() => {
   jest.useFakeTimers();
   mountings = 0;
+  numbers = new WeakMap();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -36,7 +36,7 @@ export function HomeScreen(_props: HomeScreenProps) {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => state.whenCreated(), [state]);
+  useEffect(() => state.open(), [state]);
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();

@@ -60,7 +60,7 @@ function createdHomeScreen() {
   jest.spyOn(state, 'jokes').mockResolvedValue();
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
-  state.whenCreated();
+  state.open();
   const swipeTo = (index: number) => state._onCardSwiped(index - 1, index, 'left');
   const adLines = () => log.log.mock.calls.map(([line]) => line).filter((line) => /ad/i.test(line));
   return { state, ads, rebuilds, swipeTo, adLines };

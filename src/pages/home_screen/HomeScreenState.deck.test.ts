@@ -145,7 +145,7 @@ describe('jokes', () => {
   });
 
   it.each([
-    ['when the screen is created', (state: _HomeScreenState) => state.whenCreated()],
+    ['when the screen is created', (state: _HomeScreenState) => state.open()],
     ['on New Meme', (state: _HomeScreenState) => state.onNewMemePressed()],
   ])('reports a failed deck on the console %s', async (_why, start) => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);

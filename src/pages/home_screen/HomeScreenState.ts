@@ -30,7 +30,7 @@ export class _HomeScreenState extends ScreenState {
   _memes: readonly MemeEntry[] = [];
   _interstitialAd: InterstitialAd | null = null;
 
-  private created = false;
+  private started = false;
   /** Throws an Undo could still take back, as the card stack keeps them. */
   private undoable = 0;
   readonly _pictures: PicturePrefetcher;
@@ -42,13 +42,19 @@ export class _HomeScreenState extends ScreenState {
 
   // --- lifecycle ---
 
-  /** Runs once, right after the screen is created. */
-  whenCreated(): void {
-    if (this.created) return;
-    this.created = true;
-    this._loadInterstitialAd();
-    // A catalogue that cannot be read ends `jokes`; its error must still reach the console.
-    this.jokes().catch((error: unknown) => console.error(error));
+  /**
+   * Starts the first interstitial load and the first deck, once per state: their results are the
+   * state's own and outlive a remount (StrictMode replays effects), so no mount has work of its
+   * own to cancel.
+   */
+  open(): () => void {
+    if (!this.started) {
+      this.started = true;
+      this._loadInterstitialAd();
+      // A catalogue that cannot be read ends `jokes`; its error must still reach the console.
+      this.jokes().catch((error: unknown) => console.error(error));
+    }
+    return () => undefined;
   }
 
   // --- actions ---
@@ -135,10 +141,14 @@ export class _HomeScreenState extends ScreenState {
 
   // --- sharing ---
 
-  /** Shares the meme on top as a file; the entry is taken once, so a swipe meanwhile changes nothing. */
+  /**
+   * Shares the meme on top as a file; the entry is taken once, so a swipe meanwhile changes nothing.
+   * A new deck may be shorter than the index (the web reads the catalogue afresh): the stack then
+   * shows the index modulo the deck's length, and so does Share.
+   */
   async _shareMeme(): Promise<void> {
     this.deps.platform.toast.show(SHARING_TOAST);
-    await shareMeme(this._memes[this._currentIndex], this.deps.platform);
+    await shareMeme(this._memes[this._currentIndex % this._memes.length], this.deps.platform);
   }
 
   // --- interstitial ads ---

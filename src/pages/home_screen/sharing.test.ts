@@ -1,9 +1,9 @@
 /** @jest-environment ./src/testing/nodeFetchEnvironment.js */
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
-import { settle } from '../../testing/async';
+import { settle, waitUntil } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
 import type { MemeEntry } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
@@ -66,19 +66,50 @@ function sharingPlatform(http: HttpClient) {
 }
 
 const nodeHttp: HttpClient = {
-  get: (url) => nodeFetch(url),
+  get: (url, options) => nodeFetch(url, { signal: options?.signal }),
   followsRedirectsItself: true,
+};
+
+/** As on Android: every hop comes back to us. */
+const manualHttp: HttpClient = {
+  get: (url, options) => nodeFetch(url, { redirect: options?.redirect, signal: options?.signal }),
+  followsRedirectsItself: false,
 };
 
 let server: Server;
 let origin: string;
 let closedOrigin: string;
-let served: Record<string, { status: number; body: Uint8Array }>;
+let served: Record<string, { status: number; body: Uint8Array; headers?: Record<string, string> }>;
+/** What the 60 MB host sent before it stopped, and whether it got to the end. */
+let big: { sent: number; finished: boolean; closed: boolean };
+const BIG = 60 * 1024 * 1024;
+
+/** 60 MB in 1 MB pieces, as fast as the client takes them, with or without a Content-Length. */
+async function sendBig(response: ServerResponse, announce: boolean) {
+  const transfer = { sent: 0, finished: false, closed: false };
+  big = transfer;
+  let wake: () => void = () => undefined;
+  response.on('close', () => {
+    transfer.closed = true;
+    wake();
+  });
+  response.on('drain', () => wake());
+  const length = announce ? { 'content-length': String(BIG) } : undefined;
+  response.writeHead(200, { 'content-type': 'image/png', ...length });
+  const piece = Buffer.alloc(1024 * 1024, 7);
+  while (transfer.sent < BIG && !transfer.closed) {
+    transfer.sent += piece.length;
+    if (!response.write(piece)) await new Promise<void>((resolve) => (wake = resolve));
+  }
+  if (!transfer.closed) response.end(() => (transfer.finished = true));
+}
 
 beforeAll(async () => {
   server = createServer((request, response) => {
+    if (request.url === '/big-announced.png') return void sendBig(response, true);
+    if (request.url === '/big-unannounced.png') return void sendBig(response, false);
     const answer = served[request.url ?? ''] ?? { status: 404, body: Buffer.from('Not Found') };
-    response.writeHead(answer.status, { 'content-type': 'text/html' });
+    response.writeHead(answer.status, { 'content-type': 'text/html', ...answer.headers });
     response.end(Buffer.from(answer.body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -174,7 +205,7 @@ describe('sharing the meme on top', () => {
       { url: 'https://img.example/third.gif', name: 'third.gif' },
       { url: 'https://img.example/fourth.gif', name: 'fourth.gif' },
     ];
-    answer({ status: 200, headers: { get: () => null }, arrayBuffer: async () => IMAGE.slice().buffer });
+    answer(new Response(IMAGE.slice()));
     await sharing;
 
     expect(urls).toEqual(['https://img.example/first.png']);
@@ -194,6 +225,7 @@ describe('sharing the meme on top', () => {
     entry: (origin: string) => MemeEntry;
     directory?: () => Promise<string>;
     write?: () => Promise<void>;
+    http?: HttpClient;
     steps: Step[];
     line: RegExp;
   };
@@ -218,6 +250,36 @@ describe('sharing the meme on top', () => {
         ],
       ),
     ),
+    ...Object.fromEntries(
+      [
+        'file:///data/user/0/app/files/secret.db',
+        'content://media/external/images/1',
+        'data:image/png;base64,AA==',
+      ].map((url) => [
+        `a "url" of the scheme ${new URL(url).protocol}`,
+        {
+          entry: () => ({ url, name: 'a.png' }),
+          steps: [],
+          line: /Only http: and https: addresses are fetched, not /,
+        },
+      ]),
+    ),
+    'a redirect to file:': {
+      entry: (o) => ({ url: `${o}/to-file`, name: 'a.png' }),
+      http: manualHttp,
+      steps: ['get'],
+      line: /Only http: and https: addresses are fetched, not file:\/\/\/data\/user\/0\/app\/files\/secret\.db$/,
+    },
+    'a 60 MB picture that says so': {
+      entry: (o) => ({ url: `${o}/big-announced.png`, name: 'a.png' }),
+      steps: ['get'],
+      line: /the answer announces 62914560 bytes, more than the limit of 52428800$/,
+    },
+    'a 60 MB picture that does not say so': {
+      entry: (o) => ({ url: `${o}/big-unannounced.png`, name: 'a.png' }),
+      steps: ['get'],
+      line: /the answer sent more than the limit of 52428800 bytes$/,
+    },
     'a status 404': {
       entry: (o) => ({ url: `${o}/gone.jpg`, name: 'a.jpg' }),
       steps: ['get'],
@@ -263,7 +325,12 @@ describe('sharing the meme on top', () => {
       served['/ok.jpg'] = { status: 200, body: IMAGE };
       served['/gone.jpg'] = { status: 404, body: Buffer.from('<h1>Not Found</h1>') };
       served['/broken.jpg'] = { status: 500, body: Buffer.from('<h1>Oops</h1>') };
-      const fake = sharingPlatform(nodeHttp);
+      served['/to-file'] = {
+        status: 302,
+        body: Uint8Array.of(),
+        headers: { location: 'file:///data/user/0/app/files/secret.db' },
+      };
+      const fake = sharingPlatform(failure.http ?? nodeHttp);
       if (failure.directory) fake.control.directory = failure.directory;
       if (failure.write) fake.control.write = failure.write;
       onTop(fake, failure.entry(origin));
@@ -301,6 +368,22 @@ describe('sharing the meme on top', () => {
     await expect(fake.state._shareMeme()).resolves.toBeUndefined();
     expect(fake.shares).toHaveLength(1);
   });
+});
+
+describe('the size limit', () => {
+  it.each(['/big-announced.png', '/big-unannounced.png'])(
+    'stops the transfer of %s early',
+    async (path) => {
+      const fake = sharingPlatform(nodeHttp);
+      onTop(fake, { url: origin + path, name: 'big.png' });
+      await fake.state._shareMeme();
+      await waitUntil(() => expect(big.closed).toBe(true));
+      expect(big.finished).toBe(false);
+      expect(big.sent).toBeLessThan(BIG);
+      expect(fake.writes).toEqual([]);
+    },
+    20_000,
+  );
 });
 
 describe('plain file names', () => {

@@ -1,11 +1,15 @@
 import mime from 'mime/lite';
 
+import { readBodyWithin } from '../../platform/http/limitedBody';
+import { getFollowingRedirects, webAddress } from '../../platform/http/redirects';
 import type { Platform } from '../../platform/Platform';
 import type { MemeEntry } from './cards';
 
 export const SHARING_TOAST = 'Sharing Memes, please wait...';
 export const SHARE_TEXT = 'Check out this meme!';
 const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
+/** The largest picture shared: the whole body is held in memory before it is written. */
+export const SHARE_SIZE_LIMIT = 50 * 1024 * 1024;
 
 export type SharingPlatform = Pick<Platform, 'http' | 'files' | 'share' | 'log'>;
 
@@ -54,12 +58,7 @@ async function writeMemeFile(
     throw new Error(`its "name" ${JSON.stringify(name)} is not a plain file name`);
   }
 
-  const response = await platform.http.get(address);
-  // An error page is not the meme: sharing it would report a failure as success.
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`${address} answered with status ${response.status}`);
-  }
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await download(address, platform);
 
   const directory = await platform.files.temporaryDirectory();
   if (typeof name !== 'string') throw new Error('its "name" is not text');
@@ -70,9 +69,26 @@ async function writeMemeFile(
 
 function parseAddress(url: string): string {
   try {
-    return new URL(url).href;
+    new URL(url);
   } catch {
     throw new Error(`its "url" ${JSON.stringify(url)} is not an address`);
+  }
+  return webAddress(url);
+}
+
+/** The body of a 2xx answer, at most `SHARE_SIZE_LIMIT` bytes; any failure ends the transfer. */
+async function download(address: string, platform: SharingPlatform): Promise<Uint8Array> {
+  const transfer = new AbortController();
+  try {
+    const response = await getFollowingRedirects(platform.http, address, { signal: transfer.signal });
+    // An error page is not the meme: sharing it would report a failure as success.
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`${address} answered with status ${response.status}`);
+    }
+    return await readBodyWithin(response, SHARE_SIZE_LIMIT);
+  } catch (error) {
+    transfer.abort();
+    throw error;
   }
 }
 

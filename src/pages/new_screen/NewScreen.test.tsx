@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { NewScreenProps } from '../../navigation';
-import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/http/types';
 import { PlatformProvider, type Platform } from '../../platform/Platform';
 import { deferred, nextTask } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -23,6 +23,7 @@ function feedResponse(feed: unknown): HttpResponse {
   return {
     status: 200,
     headers: { get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
+    body: null,
     arrayBuffer: async () => bytes.buffer as ArrayBuffer,
   };
 }
@@ -32,7 +33,7 @@ function heldBackPlatform() {
   const version = deferred<string>();
   const feed = deferred<HttpResponse>();
   const http = {
-    get: jest.fn((_url: string) => feed.promise),
+    get: jest.fn((_url: string, _options?: HttpGetOptions) => feed.promise),
     followsRedirectsItself: true,
   } satisfies HttpClient;
   const versionName = jest.fn(() => version.promise);
@@ -41,6 +42,9 @@ function heldBackPlatform() {
   return {
     platform,
     http,
+    /** The addresses of the requests not aborted: StrictMode's first opening aborts its own. */
+    liveRequests: () =>
+      http.get.mock.calls.filter(([, options]) => !options?.signal?.aborted).map(([url]) => url),
     versionName,
     log,
     answerVersion: (name: string) => act(async () => version.resolve(name)),
@@ -108,7 +112,8 @@ describe('NewScreen', () => {
     await fake.answerFeed([{ details: 'Hello', version: '4.5.6' }]);
     expect(ring()).not.toBeOnTheScreen();
     expect(entries()).toEqual([['Hello', 'Version: 4.5.6']]);
-    expect(fake.http.get.mock.calls).toEqual([[FEED_URL]]);
+    expect(fake.liveRequests()).toEqual([FEED_URL]);
+    expect(fake.log.log).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -125,20 +130,22 @@ describe('NewScreen', () => {
     expect(versionLine()).toBe('You are using version 1.0.0');
     expect(ring()).not.toBeOnTheScreen();
     expect(entries()).toEqual([['Early', 'Version: ']]);
-    expect(fake.http.get).toHaveBeenCalledTimes(1);
+    expect(fake.liveRequests()).toEqual([FEED_URL]);
   });
 
-  it('fetches again and starts bare at every opening', async () => {
+  it('fetches again and starts bare at every opening, ending the request of each closing', async () => {
     const fake = heldBackPlatform();
     const first = openScreen(fake.platform);
     await runDeferredTask();
     await fake.answerVersion('2.0.0');
     expect(versionLine()).toBe('You are using version 2.0.0');
+    expect(fake.liveRequests()).toEqual([FEED_URL]);
     first.unmount();
+    expect(fake.liveRequests()).toEqual([]);
 
     openScreen(fake.platform);
     expect(versionLine()).toBe('You are using version ');
-    expect(fake.http.get).toHaveBeenCalledTimes(2);
+    expect(fake.liveRequests()).toEqual([FEED_URL]);
     await runDeferredTask();
     expect(fake.versionName).toHaveBeenCalledTimes(2);
     expect(versionLine()).toBe('You are using version 2.0.0');
@@ -230,41 +237,51 @@ describe('_NewScreenState', () => {
     const state = new _NewScreenState({ platform: fake.platform, announcementsUrl: FEED_URL });
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);
-    state.whenCreated();
-    return { fake, state, rebuilds };
+    const cancel = state.open();
+    return { fake, state, rebuilds, cancel };
   }
 
-  it('asks for the version only after the first showing, once', async () => {
-    const { fake, state } = openState();
+  it('opens afresh after a cancel, as StrictMode replays the effect: one version query, one live fetch', async () => {
+    const { fake, state, rebuilds, cancel } = openState();
     expect(fake.versionName).not.toHaveBeenCalled();
-    state.whenCreated();
+    cancel();
+    state.open();
     await runDeferredTask();
     expect(fake.versionName).toHaveBeenCalledTimes(1);
-    expect(fake.http.get).toHaveBeenCalledTimes(1);
+    expect(fake.http.get).toHaveBeenCalledTimes(2);
+    expect(fake.liveRequests()).toEqual([FEED_URL]);
+
+    await fake.answerVersion('3.1.0');
+    await fake.answerFeed([{ details: 'Once' }]);
+    expect(state._version).toBe('3.1.0');
+    expect(state._announcements).toEqual([{ details: 'Once' }]);
+    expect(rebuilds).toHaveBeenCalledTimes(2);
+    expect(fake.log.log).not.toHaveBeenCalled();
   });
 
   // Run directly: through the deferred task the failure is an unhandled rejection, which Jest
   // would count against the test, and which is where the platform reports it.
   it('leaves a failed version query uncaught and the version bare; the list still comes', async () => {
-    const { fake, state, rebuilds } = openState();
+    const { fake, state, rebuilds, cancel } = openState();
     const failure = new Error('no package information');
     fake.versionName.mockReturnValueOnce(Promise.reject(failure));
-    await expect(state._loadVersion()).rejects.toBe(failure);
+    await expect(state._loadVersion(new AbortController().signal)).rejects.toBe(failure);
     expect(state._version).toBe('');
     expect(rebuilds).not.toHaveBeenCalled();
     await fake.answerFeed([{ details: 'Still here' }]);
     expect(state._announcements).toEqual([{ details: 'Still here' }]);
     expect(rebuilds).toHaveBeenCalledTimes(1);
-    state.close();
+    cancel();
   });
 
   it.each([
     ['before the deferred task ran', false],
     ['while the version query was pending', true],
-  ])('changes nothing once closed %s', async (_when, taskRan) => {
-    const { fake, state, rebuilds } = openState();
+  ])('ends its request and changes nothing once cancelled %s', async (_when, taskRan) => {
+    const { fake, state, rebuilds, cancel } = openState();
     if (taskRan) await runDeferredTask();
-    state.close();
+    cancel();
+    expect(fake.liveRequests()).toEqual([]);
     await runDeferredTask();
     await fake.answerVersion('9.9.9');
     await fake.answerFeed([{ details: 'Late' }]);

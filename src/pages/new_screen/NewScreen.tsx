@@ -19,10 +19,7 @@ export function NewScreen({ navigation }: NewScreenProps) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   // The list runs on under the navigation bar; its end is padded so the last entry clears it.
   const { bottom } = useSafeAreaInsets();
-  useEffect(() => {
-    state.whenCreated();
-    return () => state.close();
-  }, [state]);
+  useEffect(() => state.open(), [state]);
 
   return (
     <View style={styles.screen}>

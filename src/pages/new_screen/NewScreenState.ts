@@ -9,7 +9,7 @@ export type NewScreenDeps = {
 
 /**
  * The What's New screen's state for one opening. The view subscribes to it and reads the fields
- * afresh after every `setState`; once closed, nothing that arrives later changes it.
+ * afresh after every `setState`; once an opening is cancelled, nothing it started changes it.
  */
 export class _NewScreenState extends ScreenState {
   _version = '';
@@ -19,49 +19,47 @@ export class _NewScreenState extends ScreenState {
    */
   _announcements: readonly unknown[] | null = null;
 
-  private created = false;
-  private closed = false;
-  private versionTask: ReturnType<typeof setTimeout> | undefined;
-
   constructor(private readonly deps: NewScreenDeps) {
     super();
   }
 
   // --- lifecycle ---
 
-  /** Runs once, right after the screen is first shown. */
-  whenCreated(): void {
-    if (this.created) return;
-    this.created = true;
-    this.versionTask = setTimeout(() => void this._loadVersion(), 0);
-    void this._loadAnnouncements();
-  }
-
-  /** The screen is gone: whatever arrives later is dropped. */
-  close(): void {
-    this.closed = true;
-    clearTimeout(this.versionTask);
+  /**
+   * Starts one opening's work, after the screen is first shown: the deferred version task and the
+   * fetch. Returns its cancel, which ends the request and drops whatever arrives later, so that a
+   * mount after a cancel (StrictMode replays effects) opens afresh.
+   */
+  open(): () => void {
+    const opening = new AbortController();
+    const versionTask = setTimeout(() => void this._loadVersion(opening.signal), 0);
+    void this._loadAnnouncements(opening.signal);
+    return () => {
+      clearTimeout(versionTask);
+      opening.abort();
+    };
   }
 
   // --- operations ---
 
   /** A failed query is not caught: it reaches the platform's report of unhandled errors. */
-  async _loadVersion(): Promise<void> {
+  async _loadVersion(signal: AbortSignal): Promise<void> {
     const version = await this.deps.platform.packageInfo.versionName();
-    if (this.closed) return;
+    if (signal.aborted) return;
     this.setState(() => {
       this._version = version;
     });
   }
 
-  async _loadAnnouncements(): Promise<void> {
+  async _loadAnnouncements(signal: AbortSignal): Promise<void> {
     const { platform, announcementsUrl } = this.deps;
     const announcements = await getAnnouncement({
       http: platform.http,
       url: announcementsUrl,
       log: platform.log,
+      signal,
     });
-    if (this.closed) return;
+    if (signal.aborted) return;
     this.setState(() => {
       this._announcements = announcements;
     });

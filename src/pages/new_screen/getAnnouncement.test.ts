@@ -7,7 +7,13 @@ import { getAnnouncement } from './getAnnouncement';
 
 declare const nodeFetch: typeof fetch;
 
-type Answer = { status: number; headers?: Record<string, string>; body?: Buffer | string };
+/** `stall`: never answer ('head'), or send the head and a part of the body and never end ('body'). */
+type Answer = {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Buffer | string;
+  stall?: 'head' | 'body';
+};
 
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
 const A = { details: 'first', version: '0.1' };
@@ -35,12 +41,19 @@ let server: Server;
 let origin: string;
 let routes: Record<string, Answer> = {};
 let requests: IncomingMessage[] = [];
+/** Requests whose connection is still open: a stalled one stays until the client ends it. */
+let openRequests = 0;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     requests.push(request);
+    openRequests += 1;
+    response.on('close', () => (openRequests -= 1));
     const answer = routes[request.url ?? ''] ?? { status: 404 };
-    response.writeHead(answer.status, answer.headers).end(answer.body);
+    if (answer.stall === 'head') return;
+    response.writeHead(answer.status, answer.headers);
+    if (answer.stall === 'body') response.write(answer.body ?? '');
+    else response.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -56,7 +69,8 @@ beforeEach(() => {
 });
 
 const manualClient: HttpClient = {
-  get: (url, options) => nodeFetch(url, { method: 'GET', redirect: options?.redirect ?? 'follow' }),
+  get: (url, options) =>
+    nodeFetch(url, { method: 'GET', redirect: options?.redirect ?? 'follow', signal: options?.signal }),
   followsRedirectsItself: false,
 };
 
@@ -94,6 +108,18 @@ describe('getAnnouncement', () => {
     ['a sixth redirect is an error', chain(6, json([A])), [], /More than 5 redirects/],
     ['a redirect loop is an error', { '/feed': redirect('/other'), '/other': redirect('/feed') }, [], /loop/],
     ['a redirect to itself is an error', { '/feed': redirect('/feed', 301) }, [], /loop/],
+    [
+      'a redirect to file: is an error, and is not followed',
+      { '/feed': redirect('file:///data/data/app.jestpile/files/secret.json') },
+      [],
+      /^Error: Only http: and https: addresses are fetched, not file:\/\/\/data\/data\/app\.jestpile\/files\/secret\.json$/,
+    ],
+    [
+      'a redirect to another scheme is an error',
+      { '/feed': redirect('/moved'), '/moved': redirect('content://app.jestpile/secret') },
+      [],
+      /Only http: and https: addresses are fetched, not content:/,
+    ],
   ])('%s', async (_name, answers, expected, logged) => {
     const { result, lines } = await fetchFeed(answers);
     expect(result).toEqual(expected);
@@ -180,5 +206,54 @@ describe('getAnnouncement', () => {
     const { result, lines } = await fetchFeed(chain(6, json([A])), following);
     expect(result).toEqual([A]);
     expect(lines).toEqual([]);
+  });
+});
+
+/** Polls until `check` holds, two seconds at most. */
+async function until(check: () => boolean) {
+  for (let tries = 0; !check(); tries += 1) {
+    if (tries > 400) throw new Error('never came true');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('getAnnouncement aborted', () => {
+  it.each([
+    ['before the answer', 'head'],
+    ['during the body', 'body'],
+  ] as const)(
+    '%s ends its request and writes no line, eight times over; then a healthy feed is read',
+    async (_when, stall) => {
+      routes = { '/feed': { status: 200, headers: JSON_UTF8, body: '[{"details":', stall } };
+      const lines: string[] = [];
+      for (let opening = 0; opening < 8; opening += 1) {
+        const controller = new AbortController();
+        const result = getAnnouncement({
+          http: manualClient,
+          url: `${origin}/feed`,
+          log: { log: (line) => lines.push(line) },
+          signal: controller.signal,
+        });
+        await until(() => openRequests === 1);
+        controller.abort();
+        await expect(result).resolves.toEqual([]);
+        await until(() => openRequests === 0);
+      }
+      expect(lines).toEqual([]);
+      expect(await fetchFeed({ '/feed': json([A]) })).toEqual({ result: [A], lines: [] });
+    },
+  );
+
+  it('of another scheme, the endpoint itself is never asked for', async () => {
+    const lines: string[] = [];
+    const get = jest.fn(manualClient.get);
+    const result = await getAnnouncement({
+      http: { ...manualClient, get },
+      url: 'file:///android_asset/announcements.json',
+      log: { log: (line) => lines.push(line) },
+    });
+    expect(result).toEqual([]);
+    expect(get).not.toHaveBeenCalled();
+    expect(lines).toEqual([expect.stringMatching(/Only http: and https: addresses are fetched/)]);
   });
 });

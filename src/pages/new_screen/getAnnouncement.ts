@@ -8,21 +8,25 @@ export type AnnouncementDeps = {
   /** The announcements endpoint. */
   url: string;
   log: DebugLog;
+  /** Ends the request; an aborted fetch gives an empty list and writes nothing. */
+  signal?: AbortSignal;
 };
 
 /**
  * The announcements feed, newest (last in the feed) first. Never fails: a status other than 200
  * gives an empty list silently; any failure gives an empty list and one debug-log line.
  */
-export async function getAnnouncement({ http, url, log }: AnnouncementDeps): Promise<unknown[]> {
+export async function getAnnouncement({ http, url, log, signal }: AnnouncementDeps): Promise<unknown[]> {
   try {
-    const response = await getFollowingRedirects(http, url);
+    const response = await getFollowingRedirects(http, url, { signal });
     if (response.status !== 200) return [];
     const bytes = new Uint8Array(await response.arrayBuffer());
     const feed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
     if (!Array.isArray(feed)) throw new Error('The announcements feed is not a JSON array');
     return [...feed].reverse();
   } catch (error) {
+    // Nobody waits for an aborted fetch: its failure is no news.
+    if (signal?.aborted) return [];
     log.log(String(error));
     return [];
   }

@@ -3,8 +3,11 @@ import type { FileStore } from './types';
 // Browsers give pages no file system: written files live in memory for the share form to read.
 const writtenFiles = new Map<string, Uint8Array>();
 
-export function readWrittenFile(path: string): Uint8Array | undefined {
-  return writtenFiles.get(path);
+/** The file at `path`, let go of: the share form holds it from here until it has handed it over. */
+export function takeWrittenFile(path: string): Uint8Array | undefined {
+  const bytes = writtenFiles.get(path);
+  writtenFiles.delete(path);
+  return bytes;
 }
 
 export const fileStore = {

@@ -2,6 +2,6 @@ import type { HttpClient } from './types';
 
 // Browsers answer 'manual' with an opaque response, so they always follow redirects themselves.
 export const httpClient = {
-  get: (url) => fetch(url, { method: 'GET', redirect: 'follow' }),
+  get: (url, options) => fetch(url, { method: 'GET', redirect: 'follow', signal: options?.signal }),
   followsRedirectsItself: true,
 } satisfies HttpClient;

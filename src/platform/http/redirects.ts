@@ -3,26 +3,39 @@ import type { HttpClient, HttpResponse } from './types';
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
- * A GET that follows at most `limit` redirects. Where the platform follows them itself (browsers),
- * its own cap applies instead, since it never shows us the hops.
+ * `url` resolved, if it is an http: or https: address. Android's client would also serve file:
+ * (the app's private files), so nothing else is ever asked for.
+ */
+export function webAddress(url: string, base?: string): string {
+  const address = new URL(url, base);
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+    throw new Error(`Only http: and https: addresses are fetched, not ${address.href}`);
+  }
+  return address.href;
+}
+
+/**
+ * A GET that follows at most `limit` redirects, each to an http: or https: address. Where the
+ * platform follows them itself (browsers), its own cap applies instead, since it never shows us
+ * the hops; browsers never follow one to another scheme.
  */
 export async function getFollowingRedirects(
   client: HttpClient,
   url: string,
-  limit = 5,
+  { limit = 5, signal }: { limit?: number; signal?: AbortSignal } = {},
 ): Promise<HttpResponse> {
-  if (client.followsRedirectsItself) return client.get(url);
+  if (client.followsRedirectsItself) return client.get(webAddress(url), { signal });
   const visited = new Set<string>();
-  let current = new URL(url).href;
+  let current = webAddress(url);
   for (;;) {
     visited.add(current);
-    const response = await client.get(current, { redirect: 'manual' });
+    const response = await client.get(current, { redirect: 'manual', signal });
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
     // Read to the end so that the connection is released.
     await response.arrayBuffer();
     if (visited.size > limit) throw new Error(`More than ${limit} redirects, the last to ${location}`);
-    const next = new URL(location, current).href;
+    const next = webAddress(location, current);
     if (visited.has(next)) throw new Error(`Redirect loop at ${next}`);
     current = next;
   }

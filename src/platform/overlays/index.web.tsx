@@ -1,28 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { dismissShownAd, subscribeToPrivacyOptionsForm, subscribeToShownAd } from '../ads/index.web';
 import type { InterstitialAd } from '../ads/types';
-import { subscribeToToasts } from '../toast/index.web';
+import { currentToast, subscribeToToasts, toastDone } from '../toast/index.web';
 
 const TOAST_DURATION_MS = 2000;
 
 function ToastHost() {
-  const [toast, setToast] = useState<{ message: string; serial: number } | null>(null);
-
-  useEffect(() => subscribeToToasts((message, serial) => setToast({ message, serial })), []);
+  const toast = useSyncExternalStore(subscribeToToasts, currentToast);
 
   useEffect(() => {
     if (!toast) return undefined;
-    const timer = setTimeout(() => setToast(null), TOAST_DURATION_MS);
+    const timer = setTimeout(() => toastDone(toast), TOAST_DURATION_MS);
     return () => clearTimeout(timer);
   }, [toast]);
 
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.toastArea}>
-      <Text testID="toast" accessibilityRole="alert" style={styles.toast}>
+      <Text key={toast.serial} testID="toast" accessibilityRole="alert" style={styles.toast}>
         {toast.message}
       </Text>
     </View>
@@ -52,7 +50,12 @@ function AdHost() {
     <Modal visible transparent={false} animationType="none" onRequestClose={() => dismissShownAd(ad)}>
       <View testID="interstitial-ad" style={styles.ad}>
         <Text style={styles.adText}>Test interstitial ad</Text>
-        <Button mode="contained" accessibilityLabel="Close ad" onPress={() => dismissShownAd(ad)}>
+        <Button
+          mode="contained"
+          accessibilityLabel="Close ad"
+          contentStyle={styles.adButton}
+          onPress={() => dismissShownAd(ad)}
+        >
           Close ad
         </Button>
       </View>
@@ -91,8 +94,10 @@ export function PlatformOverlays() {
 }
 
 const styles = StyleSheet.create({
-  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  // Above the home screen's action row (12 + 16 units below it, about 62 high) and its captions.
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 104, alignItems: 'center' },
   toast: {
+    fontFamily: 'Regular',
     backgroundColor: 'rgba(50, 50, 50, 0.9)',
     color: 'white',
     paddingHorizontal: 16,
@@ -101,5 +106,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   ad: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#202124' },
-  adText: { color: 'white', fontSize: 20 },
+  adText: { color: 'white', fontSize: 20, fontFamily: 'Bold' },
+  // The least touch target Android asks for.
+  adButton: { minHeight: 48 },
 });

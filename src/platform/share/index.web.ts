@@ -1,9 +1,9 @@
-import { readWrittenFile } from '../files/index.web';
+import { takeWrittenFile } from '../files/index.web';
 import type { ShareSheet } from './types';
 
 export const shareSheet = {
   async shareFile(path, mimeType, text) {
-    const bytes = readWrittenFile(path);
+    const bytes = takeWrittenFile(path);
     if (!bytes) throw new Error(`No file written at ${path}`);
     const name = path.split('/').pop() ?? 'meme';
     const file = new File([bytes as BlobPart], name, { type: mimeType });

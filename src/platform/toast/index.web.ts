@@ -1,15 +1,38 @@
 import { listenerList } from '../../listeners';
 import type { Toaster } from './types';
 
-const toasts = listenerList<[message: string, serial: number]>();
+export type Toast = { readonly message: string; readonly serial: number };
+
+// Android keeps at most five toasts of an app waiting and drops the rest; so do we.
+const MAX_WAITING = 5;
+
+const changes = listenerList();
+// Waiting toasts, the one on screen first. Kept here, not in the view, so that a toast shown
+// before the view has subscribed (the first "Loading Memes...") is still shown.
+let queue: readonly Toast[] = [];
 let serial = 0;
 
-/** The web toast's view subscribes here (see ToastHost). */
-export const subscribeToToasts = toasts.subscribe;
+function changed(next: readonly Toast[]): void {
+  queue = next;
+  changes.publish();
+}
+
+/** The web toast's view subscribes here (see ToastHost) and shows `currentToast()`. */
+export const subscribeToToasts = changes.subscribe;
+
+export function currentToast(): Toast | null {
+  return queue[0] ?? null;
+}
+
+/** The toast on screen has had its time: the next one waiting comes up. */
+export function toastDone(toast: Toast): void {
+  if (queue[0] === toast) changed(queue.slice(1));
+}
 
 export const toaster = {
   show(message) {
+    if (queue.length >= MAX_WAITING) return;
     serial += 1;
-    toasts.publish(message, serial);
+    changed([...queue, { message, serial }]);
   },
 } satisfies Toaster;

@@ -1,0 +1,125 @@
+import type { MemeEntry } from './home_screen/cards';
+import { getAnnouncement } from './new_screen/getAnnouncement';
+import { settle } from '../testing/async';
+import { fakePlatform } from '../testing/fakePlatform';
+import { nativeFetch, type NetworkCall } from '../testing/nativeFetch';
+import type { HttpClient } from '../platform/http/types';
+
+// Imported after the native side is stood in: expo/fetch subclasses the native response class.
+let network: ReturnType<typeof nativeFetch>;
+let httpClient: HttpClient;
+let shareMeme: typeof import('./home_screen/sharing').shareMeme;
+
+beforeEach(() => {
+  network = nativeFetch();
+  jest.isolateModules(() => {
+    jest.doMock('expo/src/winter/fetch/ExpoFetchModule', () => ({ ExpoFetchModule: network.module }));
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded over the stand-in */
+    ({ httpClient } = require('../platform/http'));
+    ({ shareMeme } = require('./home_screen/sharing'));
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+});
+
+const MB = 1024 * 1024;
+
+function sharing() {
+  const lines: string[] = [];
+  const written: string[] = [];
+  const platform = fakePlatform({
+    http: httpClient,
+    files: {
+      temporaryDirectory: async () => '/data/user/0/app.jestpile/cache',
+      writeBytes: async (path, bytes) => void written.push(`${path} ${bytes.length}`),
+    },
+    share: { shareFile: async () => undefined },
+    log: { log: (line) => lines.push(line) },
+  });
+  const share = (entry: MemeEntry) => shareMeme(entry, platform);
+  return { share, lines, written };
+}
+
+/** Sends 1 MB pieces until the call stops taking them or `total` is sent; the bytes taken. */
+async function pump(call: NetworkCall, total: number): Promise<number> {
+  let sent = 0;
+  while (sent < total && call.send(new Uint8Array(MB))) {
+    sent += MB;
+    await settle();
+  }
+  return sent;
+}
+
+describe('the Android HTTP facility on expo/fetch', () => {
+  it('shares a body that arrives in pieces, before and while it is read', async () => {
+    const { share, lines, written } = sharing();
+    const done = share({ url: 'https://img.example/cat.png', name: 'cat.png' });
+    const call = await network.nextCall();
+    expect([call.url, call.redirect]).toEqual(['https://img.example/cat.png', 'manual']);
+    call.respond(200, { 'content-type': 'image/png' });
+    call.send(new Uint8Array(3));
+    await settle();
+    call.send(new Uint8Array(4));
+    call.end();
+    await done;
+    expect(lines).toEqual([]);
+    expect(written).toEqual(['/data/user/0/app.jestpile/cache/cat.png 7']);
+  });
+
+  it.each([
+    ['announces 60 MB', { 'content-length': String(60 * MB) }, /announces 62914560 bytes/],
+    ['sends 60 MB unannounced', {}, /sent more than the limit of 52428800 bytes/],
+  ])('cancels the call of a picture that %s, writing nothing', async (_case, headers, line) => {
+    const { share, lines, written } = sharing();
+    const done = share({ url: 'https://img.example/big.png', name: 'big.png' });
+    const call = await network.nextCall();
+    call.respond(200, headers);
+    const sent = await pump(call, 60 * MB);
+    await done;
+    expect(call.cancelled).toBe(true);
+    expect(sent).toBeLessThanOrEqual(51 * MB);
+    expect(written).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(line)]);
+  });
+
+  it.each([
+    ['a file: address', 'file:///data/user/0/app.jestpile/files/secret.db', 0],
+    ['a redirect to file:', 'https://img.example/moved', 1],
+  ])('never hands %s to the native side, whose interceptor would serve it', async (_case, url, hops) => {
+    const { share, lines } = sharing();
+    const done = share({ url, name: 'a.png' });
+    if (hops) {
+      const call = await network.nextCall();
+      call.respond(302, { location: 'file:///data/user/0/app.jestpile/files/secret.db' });
+      call.end();
+    }
+    await done;
+    expect(network.calls.map((call) => call.url)).toEqual(hops ? [url] : []);
+    expect(lines).toEqual([expect.stringMatching(/Only http: and https: addresses are fetched, not file:/)]);
+  });
+
+  it.each([
+    ['before the answer', false],
+    ['while the body arrives', true],
+  ])('cancels an aborted feed request %s, writing no line', async (_case, answered) => {
+    const lines: string[] = [];
+    const opening = new AbortController();
+    const feed = getAnnouncement({
+      http: httpClient,
+      url: 'https://feed.example/announcements.json',
+      log: { log: (line) => lines.push(line) },
+      signal: opening.signal,
+    });
+    const call = await network.nextCall();
+    if (answered) {
+      call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+      call.send(new TextEncoder().encode('[{"details":'));
+      await settle();
+    }
+    opening.abort();
+    await settle();
+    expect(call.cancelled).toBe(true);
+    expect(call.send(new Uint8Array(1))).toBe(false);
+    if (!answered) await expect(feed).resolves.toEqual([]);
+    expect(lines).toEqual([]);
+  });
+});
