@@ -7,7 +7,7 @@ import { consentStore } from '../../platform/ads/consentStore';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { HomeMenu } from './HomeMenu';
-import { menuSelection, type MenuLinks } from './menuSelection';
+import { menuSelection, type MenuLinks, type MenuValue } from './menuSelection';
 
 const links: MenuLinks = {
   privacyPolicyUrl: 'https://policy.example/jestpile/privacy',
@@ -35,17 +35,15 @@ function fakes(openExternal: (uri: string) => Promise<void> = async () => undefi
   return { navigation: { push: jest.fn() }, launcher: { openExternal: jest.fn(openExternal) }, ads, consent };
 }
 
-// What each value must do: a push of the What's New route, one URI opened, the privacy options
-// form, or nothing.
-const outcomes: [value: string, pushes: string[], opens: string[], forms: number][] = [
+// What each value must do: a push of the What's New route, one URI opened, or the privacy options
+// form.
+const outcomes: [value: MenuValue, pushes: string[], opens: string[], forms: number][] = [
   ['New', ['New'], [], 0],
   ['Policy', [], ['https://policy.example/jestpile/privacy'], 0],
   ['Suggestions', [], ['https://forms.example/s/abc?usp=sf_link'], 0],
   ['Contact', [], ['mailto:maker+jp@mail.example'], 0],
   ['Update', [], ['https://play.google.com/store/apps/details?id=app.jestpile'], 0],
   ['Privacy', [], [], 1],
-  ['new', [], [], 0],
-  ['', [], [], 0],
 ];
 
 describe('menuSelection', () => {
@@ -59,6 +57,15 @@ describe('menuSelection', () => {
       expect(ads.showPrivacyOptionsForm).toHaveBeenCalledTimes(forms);
     },
   );
+
+  it.each(['new', ''])('takes no other value, and does nothing with %j', async (value) => {
+    const { navigation, launcher, ads } = fakes();
+    // @ts-expect-error only menu values are handled, each by its own case
+    await menuSelection(navigation, launcher, links, ads)(value);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(launcher.openExternal).not.toHaveBeenCalled();
+    expect(ads.showPrivacyOptionsForm).not.toHaveBeenCalled();
+  });
 
   it('pushes a new screen at every choice of "New"', async () => {
     const { navigation, launcher, ads } = fakes();
