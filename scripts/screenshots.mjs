@@ -161,6 +161,8 @@ try {
   });
   await settled('[data-testid="top-card"] img');
   await topCard.getByTestId('fading-ring').waitFor({ state: 'detached' });
+  // The deck's loading toast has had its two seconds.
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
   await shoot('1-home.png');
 
   // Halfway through a throw to the right: pressed, dragged, not let go.
