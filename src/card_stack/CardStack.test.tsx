@@ -24,7 +24,7 @@ function Probe({ position }: { position: number }) {
   return <Text>{`card ${position} #${numberOf(mounting)}`}</Text>;
 }
 
-function shown(testID: 'top-card' | 'behind-card'): string {
+function shown(testID: 'top-card' | 'behind-card' | 'ahead-card'): string {
   return screen.getByTestId(testID, { includeHiddenElements: true }).findByType(Text).props.children;
 }
 
@@ -77,7 +77,7 @@ async function until(check: () => boolean) {
   }
 }
 
-function translation(testID: 'top-card' | 'behind-card'): Record<string, number | string> {
+function translation(testID: 'top-card' | 'behind-card' | 'ahead-card'): Record<string, number | string> {
   const style = getAnimatedStyle(screen.getByTestId(testID, { includeHiddenElements: true }));
   return Object.assign({}, ...((style.transform ?? []) as object[]));
 }
@@ -123,6 +123,18 @@ describe('CardStack', () => {
       expect(onSwipe.mock.calls).toEqual([[0, 1, direction]]);
     },
   );
+
+  it('keeps the card built ahead unseen and still while the top card is thrown', async () => {
+    const { controller } = renderStack(5);
+    const ahead = () => getAnimatedStyle(screen.getByTestId('ahead-card', { includeHiddenElements: true }));
+    expect(shown('ahead-card')).toMatch(/^card 2 /);
+    const atRest = ahead();
+    controller.swipe('left');
+    await settle(100);
+    expect(translation('top-card').translateX).toBeLessThan(0);
+    expect(ahead()).toEqual(atRest);
+    expect(atRest).toMatchObject({ opacity: 0 });
+  });
 
   it('reports after the throw has left, and advances only once the report answers', async () => {
     let answer!: (accepted: boolean) => void;

@@ -411,11 +411,12 @@ function StackCard({
         transform: [{ translateX: dx }, { translateY: dy }, { rotate: `${tilt}deg` }, { scale: 1 }],
       };
     }
+    // A card neither on top nor next (built ahead, or on its way out of the tree) is unseen. The
+    // same object every frame, so that Reanimated finds nothing changed and writes nothing to it.
+    if (nextPosition(topPosition.get(), count.get()) !== position) return unseen;
     const pose = behindPose(dx, dy);
-    // A card that is neither on top nor next is on its way out of the tree: keep it unseen.
-    const next = nextPosition(topPosition.get(), count.get()) === position;
     return {
-      opacity: next ? 1 : 0,
+      opacity: 1,
       transform: [{ translateX: 0 }, { translateY: pose.offsetY }, { rotate: '0deg' }, { scale: pose.scale }],
     };
   }, [position, selfBehind]);
@@ -439,6 +440,17 @@ function StackCard({
     </GestureDetector>
   );
 }
+
+const restPose = behindPose(0, 0);
+const unseen = {
+  opacity: 0,
+  transform: [
+    { translateX: 0 },
+    { translateY: restPose.offsetY },
+    { rotate: '0deg' },
+    { scale: restPose.scale },
+  ],
+};
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
