@@ -334,7 +334,7 @@ export function CardStack({
   if (cardCount === 0) return null;
   const behind = nextPosition(top, cardCount);
   const selfBehind = behind === top;
-  const ahead = nextPosition(nextPosition(aheadOf % cardCount, cardCount), cardCount);
+  const ahead = nextPosition(nextPosition(deckPosition(aheadOf, cardCount), cardCount), cardCount);
   return (
     <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
       {ahead !== top && ahead !== behind && (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../icons';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -114,7 +114,7 @@ describe('HomeMenu', () => {
     await openMenu();
     const items = screen.getAllByRole('menuitem');
     const shown = items.map((item) => {
-      const icon = within(item).UNSAFE_getByType(MaterialIcons).props;
+      const icon = within(item).UNSAFE_getByType(AppIcon).props;
       return [
         item.props.accessibilityLabel,
         within(item).getByTestId('menu-item-title').props.children,
@@ -166,7 +166,7 @@ describe('HomeMenu', () => {
       'Privacy Options',
     ]);
     const sixth = screen.getByRole('menuitem', { name: 'Privacy Options' });
-    expect(within(sixth).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    expect(within(sixth).UNSAFE_getByType(AppIcon).props).toMatchObject({
       name: 'manage-accounts',
       color: '#3F51B5',
     });

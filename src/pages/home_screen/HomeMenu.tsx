@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState, useSyncExternalStore } from 'react';
@@ -52,7 +52,7 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
           key={entry.value}
           title={entry.caption}
           accessibilityLabel={entry.caption}
-          leadingIcon={({ size }) => <MaterialIcons name={entry.icon} size={size} color={entry.colour} />}
+          leadingIcon={({ size }) => <AppIcon name={entry.icon} size={size} color={entry.colour} />}
           onPress={() => choose(entry.value)}
         />
       ))}
