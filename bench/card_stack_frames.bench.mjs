@@ -3,7 +3,7 @@
 // slowed 4 and 8 times (a mid-range and a low-end phone): requestAnimationFrame timestamps, median
 // and 95th percentile, and the frames over 20 ms; and the JavaScript time from each swipe report
 // (the index on the console) to the commit that puts the next card on top (its element becomes
-// "top-card"). Figures only, never asserted.
+// "top-card"), with the count of elements that commit adds to the page. Figures only, never asserted.
 // BENCH_DIST names the export to use (default dist-web).
 import { dist, openDeck, percentile, throttle, withExport } from './web.mjs';
 
@@ -27,6 +27,10 @@ async function measure(browser, base, rate) {
     await page.evaluate(() => {
       const commits = [];
       window.benchCommits = commits;
+      const added = [];
+      window.benchAdded = added;
+      const elements = (node) =>
+        node.nodeType === Node.ELEMENT_NODE ? 1 + node.querySelectorAll('*').length : 0;
       let reportedAt = null;
       const log = console.log;
       console.log = (...args) => {
@@ -36,12 +40,19 @@ async function measure(browser, base, rate) {
       // Runs once the commit's own script is done, before anything later.
       new MutationObserver((records) => {
         if (reportedAt === null) return;
-        if (records.some((record) => record.target.getAttribute('data-testid') === 'top-card')) {
-          commits.push(performance.now() - reportedAt);
-          reportedAt = null;
-        }
+        const topChanged = records.some(
+          (record) =>
+            record.type === 'attributes' && record.target.getAttribute('data-testid') === 'top-card',
+        );
+        if (!topChanged) return;
+        commits.push(performance.now() - reportedAt);
+        reportedAt = null;
+        let count = 0;
+        for (const record of records) for (const node of record.addedNodes) count += elements(node);
+        added.push(count);
       }).observe(document.body, {
         subtree: true,
+        childList: true,
         attributes: true,
         attributeFilter: ['data-testid'],
       });
@@ -75,6 +86,7 @@ async function measure(browser, base, rate) {
       window.benchStop = true;
       return window.benchFrames;
     });
+    const added = await page.evaluate(() => window.benchAdded);
     const commits = (await page.evaluate(() => window.benchCommits)).sort((a, b) => a - b);
     const intervals = frames.slice(1).map((t, i) => t - frames[i]);
     const sorted = [...intervals].sort((a, b) => a - b);
@@ -88,6 +100,7 @@ async function measure(browser, base, rate) {
       commits: commits.length,
       commitMedian: percentile(commits, 0.5),
       commitP95: percentile(commits, 0.95),
+      added: added.reduce((sum, count) => sum + count, 0) / Math.max(1, added.length),
     };
   } finally {
     await context.close();
@@ -102,10 +115,10 @@ await withExport(async (browser, base) => {
     [
       `card stack frames: ${THROWS} throws by mouse drag in a row, home screen, deck of ${DECK}, headless Chromium`,
       `  export ${dist}; CPU slowed by Chromium's throttling; 60 Hz budget 16.7 ms`,
-      `  CPU    intervals   median      p95       max       over ${SLOW_MS} ms   report → next card committed: median  p95 (throws)`,
+      `  CPU    intervals   median      p95       max       over ${SLOW_MS} ms   report → next card committed: median  p95 (throws), elements it adds`,
       ...rows.map(
         (row) =>
-          `  ÷${row.rate}     ${String(row.count).padStart(5)}     ${ms(row.median)}  ${ms(row.p95)}  ${ms(row.max)}   ${String(row.slow).padStart(4)}         ${ms(row.commitMedian)}  ${ms(row.commitP95)} (${row.commits})`,
+          `  ÷${row.rate}     ${String(row.count).padStart(5)}     ${ms(row.median)}  ${ms(row.p95)}  ${ms(row.max)}   ${String(row.slow).padStart(4)}         ${ms(row.commitMedian)}  ${ms(row.commitP95)} (${row.commits}), ${row.added.toFixed(1)}`,
       ),
       `  goals: ÷8 p95 within 16.7 ms and at most 20 over ${SLOW_MS} ms; ÷4 none over ${SLOW_MS} ms`,
     ].join('\n'),
