@@ -88,15 +88,24 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
       log: (line) => {
         reportedAt = now();
         lines.push(line);
+        topAtReport = topCard();
       },
     },
     random: { newGenerator: () => Math.random },
     toast: { show: () => undefined },
   });
-  let lastCommitAt = 0;
+  // The card on top, as committed: the commit that changes it is the one that ends the throw.
+  // (The stack builds the card after next in a later, deferred commit, not counted here.)
+  const topCard = () => screen.queryByTestId('top-card', { includeHiddenElements: true });
+  let topAtReport: unknown = null;
+  let nextCommittedAt = 0;
   let renderMs = 0;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-    lastCommitAt = now();
+    const at = now();
+    if (topAtReport !== null && topCard() !== topAtReport) {
+      nextCommittedAt = at;
+      topAtReport = null;
+    }
     renderMs += actualDuration;
   };
   const { unmount } = render(
@@ -127,7 +136,7 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
     const start = now();
     await throwOnce();
     wholeThrow.push(now() - start);
-    reportToCommit.push(lastCommitAt - reportedAt);
+    reportToCommit.push(nextCommittedAt - reportedAt);
   }
   expect(lines.length - before.lines).toBe(THROWS); // every throw was reported
   const figures = {
