@@ -3,20 +3,14 @@
 // slowed 4 and 8 times (a mid-range and a low-end phone): requestAnimationFrame timestamps, median
 // and 95th percentile, and the frames over 20 ms. Figures only, never asserted.
 // BENCH_DIST names the export to use (default dist-web).
-import { dist, openDeck, percentile, throttle, withExport } from './web.mjs';
+import { dist, openDeck, pictureCatalogue, percentile, throttle, withExport } from './web.mjs';
 
 const DECK = 10_000;
 const THROWS = 20;
 const RATES = [1, 4, 8];
 const SLOW_MS = 20;
 
-const catalogue = Array.from({ length: DECK }, (_, i) => ({
-  url: `https://memes.invalid/${i}.jpg`,
-  name: `${i}.jpg`,
-  title: `Meme ${i}`,
-  width: 600,
-  height: 600,
-}));
+const catalogue = pictureCatalogue(DECK);
 
 async function measure(browser, base, rate) {
   const { context, page, reports } = await openDeck(browser, base, catalogue);
