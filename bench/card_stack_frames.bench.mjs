@@ -1,7 +1,9 @@
 // Frame intervals while the home screen's card stack throws 20 cards in a row by mouse drag in
 // headless Chromium, on the web export with a catalogue of 10,000 entries, at full CPU speed and
 // slowed 4 and 8 times (a mid-range and a low-end phone): requestAnimationFrame timestamps, median
-// and 95th percentile, and the frames over 20 ms. Figures only, never asserted.
+// and 95th percentile, and the frames over 20 ms; and the JavaScript time from each swipe report
+// (the index on the console) to the commit that puts the next card on top (its element becomes
+// "top-card"), with the count of elements that commit adds to the page. Figures only, never asserted.
 // BENCH_DIST names the export to use (default dist-web).
 import { dist, openDeck, pictureCatalogue, percentile, throttle, withExport } from './web.mjs';
 
@@ -17,6 +19,37 @@ async function measure(browser, base, rate) {
   try {
     await throttle(page, rate);
     await page.evaluate(() => {
+      const commits = [];
+      window.benchCommits = commits;
+      const added = [];
+      window.benchAdded = added;
+      const elements = (node) =>
+        node.nodeType === Node.ELEMENT_NODE ? 1 + node.querySelectorAll('*').length : 0;
+      let reportedAt = null;
+      const log = console.log;
+      console.log = (...args) => {
+        if (args.length === 1 && /^\d+$/.test(String(args[0]))) reportedAt = performance.now();
+        log(...args);
+      };
+      // Runs once the commit's own script is done, before anything later.
+      new MutationObserver((records) => {
+        if (reportedAt === null) return;
+        const topChanged = records.some(
+          (record) =>
+            record.type === 'attributes' && record.target.getAttribute('data-testid') === 'top-card',
+        );
+        if (!topChanged) return;
+        commits.push(performance.now() - reportedAt);
+        reportedAt = null;
+        let count = 0;
+        for (const record of records) for (const node of record.addedNodes) count += elements(node);
+        added.push(count);
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
       const frames = [];
       window.benchFrames = frames;
       const tick = (timestamp) => {
@@ -47,6 +80,8 @@ async function measure(browser, base, rate) {
       window.benchStop = true;
       return window.benchFrames;
     });
+    const added = await page.evaluate(() => window.benchAdded);
+    const commits = (await page.evaluate(() => window.benchCommits)).sort((a, b) => a - b);
     const intervals = frames.slice(1).map((t, i) => t - frames[i]);
     const sorted = [...intervals].sort((a, b) => a - b);
     return {
@@ -56,6 +91,10 @@ async function measure(browser, base, rate) {
       p95: percentile(sorted, 0.95),
       max: sorted[sorted.length - 1],
       slow: intervals.filter((interval) => interval > SLOW_MS).length,
+      commits: commits.length,
+      commitMedian: percentile(commits, 0.5),
+      commitP95: percentile(commits, 0.95),
+      added: added.reduce((sum, count) => sum + count, 0) / Math.max(1, added.length),
     };
   } finally {
     await context.close();
@@ -70,10 +109,10 @@ await withExport(async (browser, base) => {
     [
       `card stack frames: ${THROWS} throws by mouse drag in a row, home screen, deck of ${DECK}, headless Chromium`,
       `  export ${dist}; CPU slowed by Chromium's throttling; 60 Hz budget 16.7 ms`,
-      `  CPU    intervals   median      p95       max       over ${SLOW_MS} ms`,
+      `  CPU    intervals   median      p95       max       over ${SLOW_MS} ms   report → next card committed: median  p95 (throws), elements it adds`,
       ...rows.map(
         (row) =>
-          `  ÷${row.rate}     ${String(row.count).padStart(5)}     ${ms(row.median)}  ${ms(row.p95)}  ${ms(row.max)}   ${String(row.slow).padStart(4)}`,
+          `  ÷${row.rate}     ${String(row.count).padStart(5)}     ${ms(row.median)}  ${ms(row.p95)}  ${ms(row.max)}   ${String(row.slow).padStart(4)}         ${ms(row.commitMedian)}  ${ms(row.commitP95)} (${row.commits}), ${row.added.toFixed(1)}`,
       ),
       `  goals: ÷8 p95 within 16.7 ms and at most 20 over ${SLOW_MS} ms; ÷4 none over ${SLOW_MS} ms`,
     ].join('\n'),

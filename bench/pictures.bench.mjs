@@ -124,10 +124,12 @@ await withExport(async (browser, base) => {
       // The card on top when the round began is not one a throw of this round brought up.
       byCard.delete(frames[0]?.label);
       const cards = [...byCard.values()];
+      const order = [...byCard.keys()];
       rows.push({
         ...round,
         thrown: reports() - reportsBefore,
         rings: cards.filter((card) => card.loading).length,
+        ringThrows: order.flatMap((label, i) => (byCard.get(label).loading ? [i + 1] : [])),
         fades: cards.filter((card) => card.fading).length,
       });
     }
@@ -137,10 +139,10 @@ await withExport(async (browser, base) => {
     console.log(
       [
         `pictures: ${body.length} bytes each, answered after ${LATENCY_MS} ms, throws by key, headless Chromium, export ${dist}`,
-        '  spacing   throws   new top card showed the ring   faded in',
+        '  spacing   throws   new top card showed the ring (at throws)   faded in',
         ...rows.map(
           (row) =>
-            `  ${String(row.spacingMs).padStart(4)} ms   ${String(row.thrown).padStart(5)}    ${String(row.rings).padStart(16)}           ${String(row.fades).padStart(6)}`,
+            `  ${String(row.spacingMs).padStart(4)} ms   ${String(row.thrown).padStart(5)}    ${String(row.rings).padStart(16)} ${`(${row.ringThrows.join(', ')})`.padEnd(14)}   ${String(row.fades).padStart(6)}`,
         ),
         `  fetched ${host.served.requests} pictures (${host.served.bytes} bytes) for ${shown} shown on top: ` +
           `waste ratio ${(host.served.bytes / (shown * body.length)).toFixed(2)}`,

@@ -8,7 +8,10 @@ import { gzipSync } from 'node:zlib';
 
 import { run } from '../scripts/run.mjs';
 
-const MB = 1024 * 1024;
+// Goals in megabytes; figures in both megabytes (10^6 B) and mebibytes (2^20 B), since either is
+// read as "MB". Each ratio is to the goal read in megabytes, the stricter reading.
+const MB = 1e6;
+const MIB = 1024 * 1024;
 const GOALS = { assets: 2 * MB, hermes: 4 * MB, webRaw: 2.5 * MB };
 
 function files(folder) {
@@ -19,11 +22,11 @@ function files(folder) {
 
 const bytes = (paths) => paths.reduce((sum, path) => sum + statSync(path).size, 0);
 const gzipped = (paths) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
-const mb = (n) => `${(n / MB).toFixed(2)} MB`;
+const sizes = (n) => `${(n / MB).toFixed(2)} MB = ${(n / MIB).toFixed(2)} MiB`;
 const line = (label, n, goal) =>
   console.log(
-    `${label.padEnd(34)} ${String(n).padStart(9)} B  ${mb(n).padStart(8)}` +
-      (goal ? `  (goal <= ${mb(goal)}, ${(n / goal).toFixed(2)} of it)` : ''),
+    `${label.padEnd(34)} ${String(n).padStart(9)} B  ${sizes(n).padStart(20)}` +
+      (goal ? `  (goal <= ${goal / MB} MB: ${(n / goal).toFixed(2)} of it)` : ''),
   );
 
 const out = mkdtempSync(join(tmpdir(), 'jestpile-size-'));

@@ -23,7 +23,7 @@ export function freePort() {
   });
 }
 
-async function waitUntilServed(url) {
+export async function waitUntilServed(url) {
   for (let attempt = 0; attempt < 200; attempt++) {
     try {
       if ((await fetch(url)).ok) return;

@@ -14,6 +14,25 @@ async function serveTenMemes(page: Page) {
   );
 }
 
+/** Opens the app on the ten memes and waits for their deck; the ad and the top card's label. */
+async function openOnTenMemes(
+  page: Page,
+  openApp: (path?: string) => Promise<void>,
+  consoleLines: string[],
+  path = '/',
+) {
+  await serveTenMemes(page);
+  await openApp(path);
+  const topCard = page.getByTestId('top-card');
+  await expect.poll(() => consoleLines.includes('10')).toBe(true);
+  await expect(topCard.getByLabel(MEME_LABEL)).toBeVisible();
+  return {
+    ad: page.getByTestId('interstitial-ad'),
+    topCard,
+    topLabel: () => topCard.getByLabel(MEME_LABEL).getAttribute('aria-label'),
+  };
+}
+
 /** The debug log lines written after the deck's card count, i.e. the reported indexes. */
 function indexesAfterDeck(lines: string[], cardCount: string): string[] {
   const start = lines.indexOf(cardCount);
@@ -26,12 +45,7 @@ test.describe('interstitial ads', () => {
     openApp,
     consoleLines,
   }) => {
-    await serveTenMemes(page);
-    await openApp();
-    const ad = page.getByTestId('interstitial-ad');
-    const topLabel = () => page.getByTestId('top-card').getByLabel(MEME_LABEL).getAttribute('aria-label');
-    await expect.poll(() => consoleLines.includes('10')).toBe(true);
-    await expect(page.getByTestId('top-card').getByLabel(MEME_LABEL)).toBeVisible();
+    const { ad, topLabel } = await openOnTenMemes(page, openApp, consoleLines);
 
     const throwCard = async (index: number) => {
       const before = indexesAfterDeck(consoleLines, '10').length;
@@ -78,14 +92,8 @@ test.describe('interstitial ads', () => {
     openApp,
     consoleLines,
   }) => {
-    await serveTenMemes(page);
-    await openApp();
-    const ad = page.getByTestId('interstitial-ad');
-    const topCard = page.getByTestId('top-card');
-    const topLabel = () => topCard.getByLabel(MEME_LABEL).getAttribute('aria-label');
+    const { ad, topCard, topLabel } = await openOnTenMemes(page, openApp, consoleLines);
     const transform = () => topCard.evaluate((element) => getComputedStyle(element).transform);
-    await expect.poll(() => consoleLines.includes('10')).toBe(true);
-    await expect(topCard.getByLabel(MEME_LABEL)).toBeVisible();
     const rest = await transform();
     const firstLabel = await topLabel();
     for (let index = 1; index <= 8; index += 1) {
@@ -153,12 +161,9 @@ test.describe('interstitial ads', () => {
     openApp,
     consoleLines,
   }) => {
-    await serveTenMemes(page);
-    await openApp('/?consent=denied');
+    await openOnTenMemes(page, openApp, consoleLines, '/?consent=denied');
     const skipped = () =>
       consoleLines.filter((line) => line === 'Interstitial ad not requested: no consent to request ads');
-    await expect.poll(() => consoleLines.includes('10')).toBe(true);
-    await expect(page.getByTestId('top-card').getByLabel(MEME_LABEL)).toBeVisible();
     expect(skipped()).toHaveLength(1);
 
     for (let index = 1; index <= 10; index += 1) {

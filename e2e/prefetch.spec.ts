@@ -75,3 +75,24 @@ test('the next cards’ pictures are fetched before their cards come up, each on
   }
   expect(new Set(requested).size).toBe(requested.length);
 });
+
+test('the loading ring turns by itself while its picture is on its way', async ({ page, openApp }) => {
+  // Pictures that never arrive keep every card loading.
+  await page.route('https://pictures.test/**', () => new Promise<void>(() => undefined));
+  await page.route('**/assets/json/memes.json', (route) =>
+    route.fulfill({ json: [{ url: urlOf(0), name: '0.png', title: '0' }] }),
+  );
+  await openApp('/?ads=fail');
+  const spinner = page.getByTestId('top-card').getByTestId('progress-spinner');
+  await expect(spinner).toBeVisible();
+  const animations = await spinner.evaluate((element) =>
+    element.getAnimations().map((animation) => ({
+      state: animation.playState,
+      iterations: animation.effect?.getTiming().iterations,
+    })),
+  );
+  expect(animations).toEqual([{ state: 'running', iterations: Infinity }]);
+  const angle = () => spinner.evaluate((element) => getComputedStyle(element).transform);
+  const first = await angle();
+  await expect.poll(angle).not.toBe(first);
+});

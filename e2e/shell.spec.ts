@@ -1,3 +1,5 @@
+import type { Response } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 test.describe('app shell', () => {
@@ -40,26 +42,27 @@ test.describe('app shell', () => {
     await page.screenshot({ path: 'test-results/home-dark-system.png' });
   });
 
-  test('a start-up with a deck downloads only the scripts the page names', async ({
+  // The animation player is a script of its own: the one that names its WASM file.
+  const PLAYER_MARK = 'dotlottie-player.wasm';
+
+  test('a start-up with a deck never downloads the animation player', async ({
     page,
     openApp,
     consoleLines,
   }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    const scripts: Response[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
     });
     await openApp();
     // The deck's size is logged once the catalogue is in: from then on no empty deck can show.
     await expect.poll(() => consoleLines.some((line) => /^[1-9]\d*$/.test(line))).toBe(true);
     await expect(page.getByTestId('loading-animation')).toHaveCount(0);
-    const named = await page.evaluate(() =>
-      [...document.querySelectorAll('script[src]')].map(
-        (script) => new URL((script as HTMLScriptElement).src).pathname,
-      ),
-    );
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((path) => !named.includes(path))).toEqual([]);
+    const withPlayer = [];
+    for (const script of scripts)
+      if ((await script.text()).includes(PLAYER_MARK)) withPlayer.push(script.url());
+    expect(withPlayer).toEqual([]);
   });
 
   test('an empty catalogue shows only the loading animation under a usable app bar', async ({
@@ -68,6 +71,10 @@ test.describe('app shell', () => {
     consoleLines,
   }) => {
     const wasm = page.waitForResponse('**/dotlottie-player.wasm');
+    const player = page.waitForResponse(
+      async (response) =>
+        response.request().resourceType() === 'script' && (await response.text()).includes(PLAYER_MARK),
+    );
     await page.route('**/assets/json/memes.json', (route) =>
       route.fulfill({ body: '[]', contentType: 'application/json' }),
     );
@@ -76,6 +83,7 @@ test.describe('app shell', () => {
     await expect(animation).toBeVisible();
     await expect.poll(() => consoleLines).toContain('0');
     // The player comes from the app's own files, not a CDN, and draws into its canvas.
+    expect((await player).status()).toBe(200);
     expect((await wasm).status()).toBe(200);
     const canvas = animation.locator('canvas');
     expect((await canvas.boundingBox())?.width).toBeCloseTo(100, 0);

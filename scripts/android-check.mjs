@@ -28,6 +28,16 @@ try {
   if (magic.readBigUInt64LE() !== 0x1f1903c103bc1fc6n) fail(`${bundle} is not Hermes bytecode`);
   console.log(`Hermes bundle: ${bundle}`);
 
+  // The app's two families reach Android through expo-font's config plugin alone (see below):
+  // a copy among the bundle's assets would be shipped twice and never drawn.
+  const fonts = ['Regular.ttf', 'Bold.ttf'].map((name) => readFileSync(join(root, 'assets/fonts', name)));
+  const exported = join(out, 'bundle/assets');
+  for (const name of existsSync(exported) ? readdirSync(exported) : []) {
+    const asset = readFileSync(join(exported, name));
+    if (fonts.some((font) => font.equals(asset)))
+      fail(`the bundle's assets hold a copy of an app font (${name})`);
+  }
+
   // prebuild rewrites package.json, so it runs on a copy.
   const copy = join(out, 'project');
   cpSync(root, copy, {
@@ -45,6 +55,12 @@ try {
   const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
   if (!/applicationId ['"]app\.jestpile['"]/.test(gradle))
     fail('build.gradle lacks applicationId app.jestpile');
+  // React Native finds a family by file name under the APK's assets/fonts/.
+  for (const name of ['Regular.ttf', 'Bold.ttf']) {
+    const apkFont = join(copy, 'android/app/src/main/assets/fonts', name);
+    if (!existsSync(apkFont) || !readFileSync(apkFont).equals(readFileSync(join(root, 'assets/fonts', name))))
+      fail(`prebuild did not put assets/fonts/${name} into the APK's assets/fonts/`);
+  }
   const colours = readFileSync(join(copy, 'android/app/src/main/res/values/colors.xml'), 'utf8');
   const iconBackground = colours.match(/<color name="iconBackground">([^<]*)</)?.[1];
   if (iconBackground?.toUpperCase() !== brandColour.toUpperCase())

@@ -4,13 +4,13 @@
 // export; the announcements come from feed/announcements.json. Nothing reaches the internet.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 
+import { freePort, waitUntilServed } from '../bench/web.mjs';
 import { findChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
 
@@ -68,29 +68,6 @@ function picture({ top, bottom, scene }) {
   })
     .render()
     .asPng();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilServed(url) {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`${url} never answered`);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'jestpile-screenshots-'));
@@ -161,6 +138,8 @@ try {
   });
   await settled('[data-testid="top-card"] img');
   await topCard.getByTestId('fading-ring').waitFor({ state: 'detached' });
+  // The deck's loading toast has had its two seconds.
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
   await shoot('1-home.png');
 
   // Halfway through a throw to the right: pressed, dragged, not let go.

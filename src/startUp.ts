@@ -1,3 +1,4 @@
+import { errorMessage } from './errors';
 import type { AdsService } from './platform/ads/types';
 
 export type StartUp = {
@@ -19,7 +20,7 @@ export async function startUp({ ads, initialiseTimeoutMs, log }: StartUp): Promi
     }, initialiseTimeoutMs);
   });
   const initialise = ads.initialize().catch((error: unknown) => {
-    log(`Ads service failed to initialise: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Ads service failed to initialise: ${errorMessage(error)}`);
   });
   await Promise.race([initialise, timeout]);
   clearTimeout(timer);

@@ -24,7 +24,7 @@ function Probe({ position }: { position: number }) {
   return <Text>{`card ${position} #${numberOf(mounting)}`}</Text>;
 }
 
-function shown(testID: 'top-card' | 'behind-card'): string {
+function shown(testID: 'top-card' | 'behind-card' | 'ahead-card'): string {
   return screen.getByTestId(testID, { includeHiddenElements: true }).findByType(Text).props.children;
 }
 
@@ -77,7 +77,7 @@ async function until(check: () => boolean) {
   }
 }
 
-function translation(testID: 'top-card' | 'behind-card'): Record<string, number | string> {
+function translation(testID: 'top-card' | 'behind-card' | 'ahead-card'): Record<string, number | string> {
   const style = getAnimatedStyle(screen.getByTestId(testID, { includeHiddenElements: true }));
   return Object.assign({}, ...((style.transform ?? []) as object[]));
 }
@@ -91,11 +91,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('CardStack', () => {
   it.each([
-    { count: 5, before: ['card 0 #2', 'card 1 #1'], after: ['card 1 #1', 'card 2 #3'] },
+    { count: 5, before: ['card 0 #3', 'card 1 #2'], after: ['card 1 #2', 'card 2 #1'] },
     { count: 2, before: ['card 0 #2', 'card 1 #1'], after: ['card 1 #1', 'card 0 #2'] },
     { count: 1, before: ['card 0 #2', 'card 0 #1'], after: ['card 0 #2', 'card 0 #1'] },
   ])(
-    'with $count cards, the card behind comes to the top without remounting',
+    'with $count cards, the card behind comes to the top without remounting, and the one after it was built before the throw',
     async ({ count, before, after }) => {
       renderStack(count);
       expect([shown('top-card'), shown('behind-card')]).toEqual(before);
@@ -124,6 +124,18 @@ describe('CardStack', () => {
     },
   );
 
+  it('keeps the card built ahead unseen and still while the top card is thrown', async () => {
+    const { controller } = renderStack(5);
+    const ahead = () => getAnimatedStyle(screen.getByTestId('ahead-card', { includeHiddenElements: true }));
+    expect(shown('ahead-card')).toMatch(/^card 2 /);
+    const atRest = ahead();
+    controller.swipe('left');
+    await settle(100);
+    expect(translation('top-card').translateX).toBeLessThan(0);
+    expect(ahead()).toEqual(atRest);
+    expect(atRest).toMatchObject({ opacity: 0 });
+  });
+
   it('reports after the throw has left, and advances only once the report answers', async () => {
     let answer!: (accepted: boolean) => void;
     const { controller, onSwipe } = renderStack(
@@ -138,11 +150,11 @@ describe('CardStack', () => {
     expect(onSwipe.mock.calls).toEqual([[0, 1, 'right']]);
     expect(translation('top-card').translateX).toBe(Dimensions.get('window').width);
     expect(translation('behind-card')).toMatchObject({ scale: 1, translateY: 0 });
-    expect(shown('top-card')).toBe('card 0 #2');
+    expect(shown('top-card')).toBe('card 0 #3');
 
     await act(async () => answer(true));
     await settle(20);
-    expect(shown('top-card')).toBe('card 1 #1');
+    expect(shown('top-card')).toBe('card 1 #2');
     expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0, rotate: '0deg' });
     expect(translation('behind-card')).toMatchObject({ scale: 0.9, translateY: 40 });
   });
@@ -152,12 +164,12 @@ describe('CardStack', () => {
     controller.swipe('left');
     await settle();
     expect(onSwipe).toHaveBeenCalledTimes(1);
-    expect(shown('top-card')).toBe('card 0 #2');
+    expect(shown('top-card')).toBe('card 0 #3');
     expect(translation('top-card').translateX).toBe(0);
     controller.undo();
     await settle();
     expect(onUndo).not.toHaveBeenCalled();
-    expect(shown('top-card')).toBe('card 0 #2');
+    expect(shown('top-card')).toBe('card 0 #3');
   });
 
   it('undoes the last accepted throws in turn, reporting them only through onUndo', async () => {
@@ -220,7 +232,7 @@ describe('CardStack', () => {
     controller.undo();
     await settle();
     expect(onUndo).not.toHaveBeenCalled();
-    expect([shown('top-card'), shown('behind-card')]).toEqual(['card 0 #2', 'card 1 #1']);
+    expect([shown('top-card'), shown('behind-card')]).toEqual(['card 0 #3', 'card 1 #2']);
     expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
   });
 

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -264,10 +273,10 @@ export function CardStack({
 
   // Each card makes its own gesture: one gesture object must never move between two views.
   const makePan = useCallback(
-    (isTop: boolean): PanGesture =>
+    (role: Role): PanGesture =>
       Gesture.Pan()
-        .enabled(isTop)
-        .withTestId(isTop ? 'top-card-pan' : 'behind-card-pan')
+        .enabled(role === 'top')
+        .withTestId(`${role}-card-pan`)
         .onBegin((event) => {
           began.set({ x: event.absoluteX, y: event.absoluteY, local: event.y });
         })
@@ -319,17 +328,33 @@ export function CardStack({
     [cardHeight],
   );
 
+  // The card after the one behind is built in a render of its own once the top card has changed,
+  // so the commit that ends a throw only hands out new roles and builds no card.
+  const aheadOf = useDeferredValue(top);
   if (cardCount === 0) return null;
   const behind = nextPosition(top, cardCount);
   const selfBehind = behind === top;
+  const ahead = nextPosition(nextPosition(deckPosition(aheadOf, cardCount), cardCount), cardCount);
   return (
     <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
+      {ahead !== top && ahead !== behind && (
+        <StackCard
+          key={String(ahead)}
+          position={ahead}
+          selfBehind={false}
+          role="ahead"
+          motion={motion}
+          makePan={makePan}
+        >
+          {renderCard(ahead)}
+        </StackCard>
+      )}
       {/* Keys follow deck positions, so the card behind is the same mounted view once on top. */}
       <StackCard
         key={selfBehind ? 'behind' : String(behind)}
         position={behind}
         selfBehind={selfBehind}
-        isTop={false}
+        role="behind"
         motion={motion}
         makePan={makePan}
       >
@@ -339,7 +364,7 @@ export function CardStack({
         key={String(top)}
         position={top}
         selfBehind={false}
-        isTop
+        role="top"
         motion={motion}
         makePan={makePan}
         onAccessibilityAction={onAccessibilityAction}
@@ -350,13 +375,16 @@ export function CardStack({
   );
 }
 
+/** On top; next behind it; or built ahead, unseen until it comes behind. */
+type Role = 'top' | 'behind' | 'ahead';
+
 type StackCardProps = {
   position: number;
   /** The card behind when the deck has one card: the same position as the top card. */
   selfBehind: boolean;
-  isTop: boolean;
+  role: Role;
   motion: Motion;
-  makePan: (enabled: boolean) => PanGesture;
+  makePan: (role: Role) => PanGesture;
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   children: ReactNode;
 };
@@ -364,12 +392,13 @@ type StackCardProps = {
 function StackCard({
   position,
   selfBehind,
-  isTop,
+  role,
   motion,
   makePan,
   onAccessibilityAction,
   children,
 }: StackCardProps) {
+  const isTop = role === 'top';
   const { x, y, topPosition, count, upperHalf } = motion;
   // Reads only values that stay the same for this card's life, so its style is never rebuilt.
   const animatedStyle = useAnimatedStyle(() => {
@@ -382,21 +411,22 @@ function StackCard({
         transform: [{ translateX: dx }, { translateY: dy }, { rotate: `${tilt}deg` }, { scale: 1 }],
       };
     }
+    // A card neither on top nor next (built ahead, or on its way out of the tree) is unseen. The
+    // same object every frame, so that Reanimated finds nothing changed and writes nothing to it.
+    if (nextPosition(topPosition.get(), count.get()) !== position) return unseen;
     const pose = behindPose(dx, dy);
-    // A card that is neither on top nor next is on its way out of the tree: keep it unseen.
-    const next = nextPosition(topPosition.get(), count.get()) === position;
     return {
-      opacity: next ? 1 : 0,
+      opacity: 1,
       transform: [{ translateX: 0 }, { translateY: pose.offsetY }, { rotate: '0deg' }, { scale: pose.scale }],
     };
   }, [position, selfBehind]);
 
   // Only the top card takes drags; the detector stays in both roles so the card never remounts.
-  const gesture = useMemo(() => makePan(isTop), [makePan, isTop]);
+  const gesture = useMemo(() => makePan(role), [makePan, role]);
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
-        testID={isTop ? 'top-card' : 'behind-card'}
+        testID={`${role}-card`}
         style={[styles.card, animatedStyle]}
         accessible={isTop}
         accessibilityActions={isTop ? accessibilityActions : undefined}
@@ -410,6 +440,17 @@ function StackCard({
     </GestureDetector>
   );
 }
+
+const restPose = behindPose(0, 0);
+const unseen = {
+  opacity: 0,
+  transform: [
+    { translateX: 0 },
+    { translateY: restPose.offsetY },
+    { rotate: '0deg' },
+    { scale: restPose.scale },
+  ],
+};
 
 const styles = StyleSheet.create({
   area: { flex: 1 },

@@ -69,7 +69,7 @@ export function throwEndOffset(direction: SwipeDirection, screen: Size): Offset 
  * How far the card behind has grown toward the top position, 0 (at rest) to 1: it is complete
  * once the top card has moved past the swipe threshold, so a release from there throws.
  */
-export function behindProgress(dx: number, dy: number): number {
+function behindProgress(dx: number, dy: number): number {
   'worklet';
   return Math.min(1, Math.max(Math.abs(dx), Math.abs(dy)) / stackSettings.swipeThreshold);
 }

@@ -1,15 +1,14 @@
+import { listenerList } from '../listeners';
+
 /**
  * The rebuild mechanism a screen's state shares: the view subscribes (through
  * `useSyncExternalStore`) and reads the fields afresh after every `setState`.
  */
 export class ScreenState {
-  private readonly listeners = new Set<() => void>();
+  private readonly rebuilds = listenerList();
   private revision = 0;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.rebuilds.subscribe;
 
   getSnapshot = (): number => this.revision;
 
@@ -17,6 +16,6 @@ export class ScreenState {
   protected setState(change?: () => void): void {
     change?.();
     this.revision += 1;
-    for (const listener of this.listeners) listener();
+    this.rebuilds.publish();
   }
 }

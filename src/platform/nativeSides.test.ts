@@ -9,6 +9,7 @@ import { nativeAds } from '../testing/nativeAds';
 import { intentAndroid } from '../testing/nativeCore';
 import { installFileSystem, nativeFileSystem } from '../testing/nativeFiles';
 import { nativeShare } from '../testing/nativeShare';
+import { settle } from '../testing/async';
 import type { AdsService, InterstitialAd } from './ads/types';
 
 // The real libraries, over stand-ins of their native sides.
@@ -23,7 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 
 describe('interstitial ads: the SDK events and show()', () => {

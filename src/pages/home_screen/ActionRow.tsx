@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { IconName } from '../../icons';
+import { AppIcon, type IconName } from '../../icons';
 
 function Action({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const { colors } = useTheme();
@@ -16,7 +15,7 @@ function Action({ label, icon, onPress }: { label: string; icon: IconName; onPre
       style={styles.action}
     >
       <View style={styles.actionContent}>
-        <MaterialIcons name={icon} size={28} color={colors.primary} />
+        <AppIcon name={icon} size={28} color={colors.primary} />
         <Text variant="labelMedium">{label}</Text>
       </View>
     </TouchableRipple>

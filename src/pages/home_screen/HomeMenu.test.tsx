@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../icons';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,7 +7,7 @@ import { consentStore } from '../../platform/ads/consentStore';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { HomeMenu } from './HomeMenu';
-import { menuSelection, type MenuLinks } from './menuSelection';
+import { menuSelection, type MenuLinks, type MenuValue } from './menuSelection';
 
 const links: MenuLinks = {
   privacyPolicyUrl: 'https://policy.example/jestpile/privacy',
@@ -35,17 +35,15 @@ function fakes(openExternal: (uri: string) => Promise<void> = async () => undefi
   return { navigation: { push: jest.fn() }, launcher: { openExternal: jest.fn(openExternal) }, ads, consent };
 }
 
-// What each value must do: a push of the What's New route, one URI opened, the privacy options
-// form, or nothing.
-const outcomes: [value: string, pushes: string[], opens: string[], forms: number][] = [
+// What each value must do: a push of the What's New route, one URI opened, or the privacy options
+// form.
+const outcomes: [value: MenuValue, pushes: string[], opens: string[], forms: number][] = [
   ['New', ['New'], [], 0],
   ['Policy', [], ['https://policy.example/jestpile/privacy'], 0],
   ['Suggestions', [], ['https://forms.example/s/abc?usp=sf_link'], 0],
   ['Contact', [], ['mailto:maker+jp@mail.example'], 0],
   ['Update', [], ['https://play.google.com/store/apps/details?id=app.jestpile'], 0],
   ['Privacy', [], [], 1],
-  ['new', [], [], 0],
-  ['', [], [], 0],
 ];
 
 describe('menuSelection', () => {
@@ -59,6 +57,15 @@ describe('menuSelection', () => {
       expect(ads.showPrivacyOptionsForm).toHaveBeenCalledTimes(forms);
     },
   );
+
+  it.each(['new', ''])('takes no other value, and does nothing with %j', async (value) => {
+    const { navigation, launcher, ads } = fakes();
+    // @ts-expect-error only menu values are handled, each by its own case
+    await menuSelection(navigation, launcher, links, ads)(value);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(launcher.openExternal).not.toHaveBeenCalled();
+    expect(ads.showPrivacyOptionsForm).not.toHaveBeenCalled();
+  });
 
   it('pushes a new screen at every choice of "New"', async () => {
     const { navigation, launcher, ads } = fakes();
@@ -107,7 +114,7 @@ describe('HomeMenu', () => {
     await openMenu();
     const items = screen.getAllByRole('menuitem');
     const shown = items.map((item) => {
-      const icon = within(item).UNSAFE_getByType(MaterialIcons).props;
+      const icon = within(item).UNSAFE_getByType(AppIcon).props;
       return [
         item.props.accessibilityLabel,
         within(item).getByTestId('menu-item-title').props.children,
@@ -159,7 +166,7 @@ describe('HomeMenu', () => {
       'Privacy Options',
     ]);
     const sixth = screen.getByRole('menuitem', { name: 'Privacy Options' });
-    expect(within(sixth).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    expect(within(sixth).UNSAFE_getByType(AppIcon).props).toMatchObject({
       name: 'manage-accounts',
       color: '#3F51B5',
     });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../../icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState, useSyncExternalStore } from 'react';
@@ -7,7 +7,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import { buildConstants } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
-import { menuEntriesWith, menuSelection } from './menuSelection';
+import { menuEntriesWith, menuSelection, type MenuValue } from './menuSelection';
 
 /** The app bar's overflow button and its pop-up list of entries; `onOpen` hears it open and close. */
 export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
@@ -32,7 +32,7 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
     setVisible(false);
     onOpen?.(false);
   };
-  const choose = (value: string) => {
+  const choose = (value: MenuValue) => {
     close();
     // The handler catches nothing. Release builds on Android drop unhandled rejections silently,
     // so the failure is written to the console here, where the platform would have put it.
@@ -52,7 +52,7 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
           key={entry.value}
           title={entry.caption}
           accessibilityLabel={entry.caption}
-          leadingIcon={({ size }) => <MaterialIcons name={entry.icon} size={size} color={entry.colour} />}
+          leadingIcon={({ size }) => <AppIcon name={entry.icon} size={size} color={entry.colour} />}
           onPress={() => choose(entry.value)}
         />
       ))}

@@ -1,5 +1,6 @@
 import { SwiperController, type SwipeDirection } from '../../card_stack';
-import { errorMessage, notShownLine } from '../../platform/ads/messages';
+import { errorMessage } from '../../errors';
+import { notShownLine } from '../../platform/ads/messages';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
@@ -7,6 +8,9 @@ import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
 import { buildDeck, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST } from './deck';
 import { PicturePrefetcher, positionsAhead } from './prefetch';
 import { SHARING_TOAST, shareMeme } from './sharing';
+
+/** An interstitial shows each time a throw brings up a card whose index is a multiple of this. */
+const AD_CADENCE = 9;
 
 export type HomeScreenDeps = {
   platform: Platform;
@@ -78,7 +82,7 @@ export class _HomeScreenState extends ScreenState {
     this.undoable += 1;
     this._askForPictures();
     this.deps.platform.log.log(String(newIndex));
-    if (newIndex % 9 === 0) {
+    if (newIndex % AD_CADENCE === 0) {
       this._loadInterstitialAd();
       this.setState(() => this._showInterstitialAd());
     }

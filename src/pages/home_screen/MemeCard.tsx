@@ -9,9 +9,9 @@ import { cssColor, type MemeCardModel } from './cards';
 import { cardInk } from './ink';
 import { ProgressRing } from './ProgressRing';
 
-export const PICTURE_FADE_MS = 500;
-export const RING_FADE_MS = 1000;
-export const IMAGE_NOT_FOUND = 'Image Not Found';
+const PICTURE_FADE_MS = 500;
+const RING_FADE_MS = 1000;
+const IMAGE_NOT_FOUND = 'Image Not Found';
 
 /** The ring's value: the share downloaded when the response announced a total not yet exceeded, else null (spin). */
 export function ringProgress(loaded: number, total: number): number | null {
@@ -30,7 +30,9 @@ export function pictureBox(area: Size | null, aspectRatio: number | undefined): 
 type Status = 'loading' | 'shown' | 'failed';
 
 // Each card its own view state: a view handed another card starts afresh (nothing of the last card's
-// picture, failure or fade carries over), whatever keys the stack gives its slots.
+// picture, failure or fade carries over), whatever keys the stack gives its slots. React keys are
+// strings or numbers, so each card object is numbered the first time it is shown; being weak, the
+// map lets a replaced deck's cards go with their numbers.
 const viewKeys = new WeakMap<MemeCardModel, number>();
 let lastKey = 0;
 function viewKey(card: MemeCardModel): number {

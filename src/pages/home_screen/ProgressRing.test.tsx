@@ -1,22 +1,29 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { ProgressRing } from './ProgressRing';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-const turn = () =>
-  (getAnimatedStyle(screen.getByTestId('progress-spinner')).transform as { rotate: string }[])[0].rotate;
+// Under Jest, Reanimated leaves CSS animations out of the host view: read what the spinner is given.
+const spinnerStyle = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByProps({ testID: 'progress-spinner' }).props.style);
 const arc = () => screen.UNSAFE_getAllByType(Circle).at(-1)!.props;
 
 describe('ProgressRing', () => {
-  it('spins when no share is known', () => {
+  it("spins a whole turn a second, evenly and for ever, from 12 o'clock, with no script per frame", () => {
     render(<ProgressRing progress={null} />);
-    const before = turn();
-    act(() => jest.advanceTimersByTime(250));
-    expect(turn()).not.toBe(before);
+    const style = spinnerStyle();
+    expect(style).toMatchObject({
+      animationDuration: 1000,
+      animationIterationCount: 'infinite',
+      animationTimingFunction: 'linear',
+    });
+    expect([style.animationName].flat().map((keyframes) => keyframes.cssRules)).toEqual([
+      {
+        from: { transform: [{ rotate: '-90deg' }] },
+        to: { transform: [{ rotate: '270deg' }] },
+      },
+    ]);
   });
 
   it.each([
@@ -25,9 +32,7 @@ describe('ProgressRing', () => {
     [1, 0],
   ])('stands still and draws %d of the circle', (progress, undrawn) => {
     render(<ProgressRing progress={progress} />);
-    const before = turn();
-    act(() => jest.advanceTimersByTime(250));
-    expect(turn()).toBe(before);
+    expect(spinnerStyle()).toEqual({ transform: [{ rotate: '-90deg' }] });
     const circumference = 2 * Math.PI * arc().r;
     expect(arc().strokeDashoffset).toBeCloseTo(circumference * undrawn);
   });

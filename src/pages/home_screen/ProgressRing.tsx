@@ -1,14 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 const SIZE = 40;
@@ -64,23 +57,31 @@ export function ProgressRing({ progress, color }: { progress: number | null; col
   );
 }
 
-/** Turns its content for ever while `spinning`; otherwise holds it with the start at 12 o'clock. */
+/**
+ * Turns its content for ever while `spinning`; otherwise holds it with the start at 12 o'clock.
+ * The turn is a CSS animation, run by the browser on web and by Reanimated's native side on
+ * Android, so no JavaScript runs for it frame by frame.
+ */
 function Spinner({ spinning, children }: { spinning: boolean; children: ReactNode }) {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    if (!spinning) return;
-    turn.set(withRepeat(withTiming(1, { duration: SPIN_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(turn);
-  }, [spinning, turn]);
-  const style = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${(spinning ? turn.get() * 360 : 0) - 90}deg` }],
-  }));
   return (
-    <Animated.View testID="progress-spinner" style={style}>
+    <Animated.View testID="progress-spinner" style={spinning ? spinnerStyles.turning : spinnerStyles.still}>
       {children}
     </Animated.View>
   );
 }
+
+export const spinnerStyles = css.create({
+  turning: {
+    animationName: {
+      from: { transform: [{ rotate: '-90deg' }] },
+      to: { transform: [{ rotate: '270deg' }] },
+    },
+    animationDuration: SPIN_MS,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
+  },
+  still: { transform: [{ rotate: '-90deg' }] },
+});
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE },

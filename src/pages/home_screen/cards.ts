@@ -12,7 +12,7 @@ export type MemeCardModel = {
   readonly aspectRatio?: number;
 };
 
-export type PlaceholderCardModel = { readonly kind: 'placeholder' };
+type PlaceholderCardModel = { readonly kind: 'placeholder' };
 
 export type CardModel = MemeCardModel | PlaceholderCardModel;
 

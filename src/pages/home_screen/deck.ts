@@ -72,7 +72,7 @@ export function isEntry(element: unknown): element is MemeEntry {
  * The text form of a member: text unchanged, a missing member "null", any other value as its JSON
  * text (String() would throw on a decoded object such as {"toString": 1}).
  */
-export function textForm(value: unknown): string {
+function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined) return 'null';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);

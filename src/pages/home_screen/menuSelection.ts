@@ -3,10 +3,13 @@ import type { IconName } from '../../icons';
 import type { AdsService } from '../../platform/ads/types';
 import type { UrlLauncher } from '../../platform/launcher/types';
 
-export type MenuEntry = { value: string; caption: string; icon: IconName; colour: string };
+/** What a menu entry stands for; `menuSelection`'s switch must handle each (the type checker sees to it). */
+export type MenuValue = 'New' | 'Policy' | 'Suggestions' | 'Contact' | 'Update' | 'Privacy';
+
+type MenuEntry = { value: MenuValue; caption: string; icon: IconName; colour: string };
 
 /** The overflow menu's entries, in order. */
-export const menuEntries: readonly MenuEntry[] = [
+const menuEntries: readonly MenuEntry[] = [
   { value: 'New', caption: "What's New", icon: 'privacy-tip', colour: '#607D8B' },
   { value: 'Policy', caption: 'Private Policy', icon: 'privacy-tip', colour: '#673AB7' },
   // MaterialIcons has no outlined book; its filled one stands in.
@@ -16,7 +19,7 @@ export const menuEntries: readonly MenuEntry[] = [
 ];
 
 /** The sixth entry, listed only while the consent service says privacy options are required. */
-export const privacyOptionsEntry: MenuEntry = {
+const privacyOptionsEntry: MenuEntry = {
   value: 'Privacy',
   caption: 'Privacy Options',
   icon: 'manage-accounts',
@@ -46,7 +49,7 @@ export function menuSelection(
   launcher: UrlLauncher,
   links: MenuLinks,
   ads: Pick<AdsService, 'showPrivacyOptionsForm'>,
-): (value: string) => Promise<void> {
+): (value: MenuValue) => Promise<void> {
   return async (value) => {
     switch (value) {
       case 'New':
@@ -62,6 +65,8 @@ export function menuSelection(
         return launcher.openExternal(new URL(links.storeListingUrl).href);
       case 'Privacy':
         return ads.showPrivacyOptionsForm();
+      default:
+        return value satisfies never;
     }
   };
 }

@@ -7,7 +7,7 @@ import type { MemeEntry } from './cards';
 
 export const SHARING_TOAST = 'Sharing Memes, please wait...';
 export const SHARE_TEXT = 'Check out this meme!';
-export const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
+const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
 /** The largest picture shared: the whole body is held in memory before it is written. */
 export const SHARE_SIZE_LIMIT = 50 * 1024 * 1024;
 
@@ -19,7 +19,7 @@ export function isPlainFileName(name: string): boolean {
 }
 
 /** The media type announced for a file, from its extension; a name without one has none. */
-export function mediaTypeOf(name: string): string {
+function mediaTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   // Like path.extname: a leading dot starts a hidden name, not an extension.
   const extension = dot > 0 ? name.slice(dot + 1) : '';

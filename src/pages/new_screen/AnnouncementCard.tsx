@@ -6,7 +6,7 @@ import { titleStyle } from '../../theme';
 import type { AnnouncementTexts } from './announcementTexts';
 
 /** Material blue-grey 500. */
-export const VERSION_COLOUR = '#607D8B';
+const VERSION_COLOUR = '#607D8B';
 
 export const AnnouncementCard = memo(function AnnouncementCard({ details, version }: AnnouncementTexts) {
   return (

@@ -2,7 +2,7 @@
 export type AnnouncementTexts = { details: string; version: string };
 
 /** A member's value as shown: absent or null as the empty text, a string as it is, the rest as JSON. */
-export function plainText(value: unknown): string {
+function plainText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   return JSON.stringify(value);

@@ -1,9 +1,10 @@
+import { listenerList } from '../../listeners';
 import type { ConsentStatus } from './types';
 
 /** Holds the latest consent status and tells subscribers when it changes. */
 export function consentStore(initial: ConsentStatus) {
   let status = initial;
-  const listeners = new Set<() => void>();
+  const changes = listenerList();
   return {
     get: () => status,
     set(next: ConsentStatus) {
@@ -14,13 +15,8 @@ export function consentStore(initial: ConsentStatus) {
         return;
       }
       status = next;
-      for (const listener of listeners) listener();
+      changes.publish();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
   };
 }

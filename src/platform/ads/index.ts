@@ -11,7 +11,8 @@ import mobileAds, {
 import { buildConstants } from '../../config';
 import { debugLog } from '../log';
 import { consentStore } from './consentStore';
-import { consentErrorLine, errorMessage, NOT_REQUESTED_LINE, notShownLine } from './messages';
+import { errorMessage } from '../../errors';
+import { consentErrorLine, NOT_REQUESTED_LINE, notShownLine } from './messages';
 import type { AdsService, ConsentStatus, InterstitialAd } from './types';
 
 function statusOf(info: AdsConsentInfo): ConsentStatus {

@@ -1,3 +1,4 @@
+import { listenerList } from '../../listeners';
 import { debugLog } from '../log';
 import { consentStore } from './consentStore';
 import { NOT_REQUESTED_LINE, notShownLine } from './messages';
@@ -5,7 +6,7 @@ import type { AdsService, ConsentStatus, InterstitialAd } from './types';
 
 // The web stands in for the ads service with a full-screen test interstitial (AdHost draws it).
 // Tests make every load fail by opening the app with the query parameter `ads=fail`.
-export const FAILED_LOAD_MESSAGE = 'Test ads fail to load (ads=fail)';
+const FAILED_LOAD_MESSAGE = 'Test ads fail to load (ads=fail)';
 
 function query(name: string): string | null {
   return new URLSearchParams(globalThis.location?.search ?? '').get(name);
@@ -28,29 +29,17 @@ function consentOfPage(): ConsentStatus {
 
 const consent = consentStore({ canRequestAds: false, privacyOptionsRequired: false });
 
-type FormListener = (close: (() => void) | null) => void;
-
-const formListeners = new Set<FormListener>();
+const privacyForm = listenerList<[close: (() => void) | null]>();
 
 /** The stand-in privacy options form's view subscribes here (see PrivacyOptionsHost). */
-export function subscribeToPrivacyOptionsForm(listener: FormListener): () => void {
-  formListeners.add(listener);
-  return () => formListeners.delete(listener);
-}
+export const subscribeToPrivacyOptionsForm = privacyForm.subscribe;
 
-type Listener = (ad: InterstitialAd | null) => void;
-
-const listeners = new Set<Listener>();
+const shownAd = listenerList<[ad: InterstitialAd | null]>();
 
 /** The web test interstitial's view subscribes here (see AdHost). */
-export function subscribeToShownAd(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeToShownAd = shownAd.subscribe;
 
-function announce(ad: InterstitialAd | null) {
-  for (const listener of listeners) listener(ad);
-}
+const announce = shownAd.publish;
 
 /** Closes the shown test interstitial, as the user's "Close ad" does. */
 export function dismissShownAd(ad: InterstitialAd) {
@@ -68,10 +57,10 @@ export const adsService = {
   showPrivacyOptionsForm: () =>
     new Promise<void>((resolve) => {
       const close = () => {
-        for (const listener of formListeners) listener(null);
+        privacyForm.publish(null);
         resolve();
       };
-      for (const listener of formListeners) listener(close);
+      privacyForm.publish(close);
     }),
   loadInterstitial(_adUnitId, handlers) {
     if (!consent.get().canRequestAds) {

@@ -3,10 +3,6 @@ export function notShownLine(reason: string): string {
   return `Interstitial ad not shown: ${reason}`;
 }
 
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The console line for a consent request or form that failed; start-up goes on without it. */
 export function consentErrorLine(reason: string): string {
   return `Consent not gathered: ${reason}`;

@@ -1,11 +1,9 @@
-import { useFonts } from 'expo-font';
-
-/** The two families of the app, by the names that styles use. */
+/**
+ * The two families of the app, by the names that styles use. On Android they are part of the APK:
+ * expo-font's config plugin copies assets/fonts/Regular.ttf and Bold.ttf into its assets/fonts/,
+ * where React Native's font manager finds a family by its file name. Nothing to load, nothing to
+ * wait for, and no second copy in the bundle.
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    Regular: require('../../../assets/fonts/Regular.ttf'),
-    Bold: require('../../../assets/fonts/Bold.ttf'),
-  });
-  // A font that fails to load falls back to the system's; never keep the app from showing.
-  return loaded || error != null;
+  return true;
 }

@@ -9,17 +9,11 @@ type Player = ComponentType<LoopingAnimationProps>;
 let player: Player | null = null;
 let loading: Promise<Player> | null = null;
 
+// One chunk for the player and everything it needs: modules that two chunks share would go into
+// the chunk every start-up loads.
 function loadPlayer(): Promise<Player> {
-  loading ??= Promise.all([import('@lottiefiles/dotlottie-react'), import('lottie-react-native')]).then(
-    ([dotLottie, lottie]) => {
-      // The player would fetch its WASM from a CDN; the build copies it into public/ instead.
-      dotLottie.setWasmUrl('/dotlottie-player.wasm');
-      const LottieView = lottie.default;
-      player = ({ source, size }) => (
-        <LottieView source={source} autoPlay loop webStyle={{ width: size, height: size }} />
-      );
-      return player;
-    },
+  loading ??= import('./webPlayer').then(
+    (module) => (player = module.Player),
     (error: unknown) => {
       loading = null; // the next empty deck tries again
       throw error;

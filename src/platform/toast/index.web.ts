@@ -1,3 +1,4 @@
+import { listenerList } from '../../listeners';
 import type { Toaster } from './types';
 
 export type Toast = { readonly message: string; readonly serial: number };
@@ -5,7 +6,7 @@ export type Toast = { readonly message: string; readonly serial: number };
 // Android keeps at most five toasts of an app waiting and drops the rest; so do we.
 const MAX_WAITING = 5;
 
-const listeners = new Set<() => void>();
+const changes = listenerList();
 // Waiting toasts, the one on screen first. Kept here, not in the view, so that a toast shown
 // before the view has subscribed (the first "Loading Memes...") is still shown.
 let queue: readonly Toast[] = [];
@@ -13,14 +14,11 @@ let serial = 0;
 
 function changed(next: readonly Toast[]): void {
   queue = next;
-  for (const listener of listeners) listener();
+  changes.publish();
 }
 
 /** The web toast's view subscribes here (see ToastHost) and shows `currentToast()`. */
-export function subscribeToToasts(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeToToasts = changes.subscribe;
 
 export function currentToast(): Toast | null {
   return queue[0] ?? null;
