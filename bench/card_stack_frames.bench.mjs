@@ -5,20 +5,14 @@
 // (the index on the console) to the commit that puts the next card on top (its element becomes
 // "top-card"), with the count of elements that commit adds to the page. Figures only, never asserted.
 // BENCH_DIST names the export to use (default dist-web).
-import { dist, openDeck, percentile, throttle, withExport } from './web.mjs';
+import { dist, openDeck, pictureCatalogue, percentile, throttle, withExport } from './web.mjs';
 
 const DECK = 10_000;
 const THROWS = 20;
 const RATES = [1, 4, 8];
 const SLOW_MS = 20;
 
-const catalogue = Array.from({ length: DECK }, (_, i) => ({
-  url: `https://memes.invalid/${i}.jpg`,
-  name: `${i}.jpg`,
-  title: `Meme ${i}`,
-  width: 600,
-  height: 600,
-}));
+const catalogue = pictureCatalogue(DECK);
 
 async function measure(browser, base, rate) {
   const { context, page, reports } = await openDeck(browser, base, catalogue);

@@ -44,6 +44,17 @@ function newest(folder) {
     .reduce((latest, stat) => Math.max(latest, stat.mtimeMs), 0);
 }
 
+/** A catalogue of `size` square pictures on a host that never answers (every address is aborted). */
+export function pictureCatalogue(size) {
+  return Array.from({ length: size }, (_, i) => ({
+    url: `https://memes.invalid/${i}.jpg`,
+    name: `${i}.jpg`,
+    title: `Meme ${i}`,
+    width: 600,
+    height: 600,
+  }));
+}
+
 export const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 /** Serves the export and opens Chromium; `drive` gets the browser and the export's address. */

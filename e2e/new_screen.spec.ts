@@ -145,4 +145,38 @@ test.describe("What's New", () => {
       expect(feed.requests).toHaveLength(2);
     });
   }
+
+  test('closing it ends its request: after eight closings against a stalled feed, a healthy one is read', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    let healthy = false;
+    const ended: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().endsWith('/announcements.json')) ended.push(request.failure()?.errorText ?? '');
+    });
+    await page.route(FEED_ROUTE, (route) => {
+      if (!healthy) return; // stalled: never answered
+      return route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify([{ details: 'Back again', version: '1.0.1' }]),
+      });
+    });
+    await openHome(openApp, consoleLines);
+    for (let opening = 1; opening <= 8; opening += 1) {
+      await openWhatsNew(page);
+      await expect(page.getByLabel('Loading announcements')).toBeVisible();
+      await page.getByLabel('Back').click();
+      await expect(page.getByText("What's New?", { exact: true })).toBeHidden();
+      await expect.poll(() => ended.length).toBe(opening);
+    }
+    expect(ended.every((reason) => reason === 'net::ERR_ABORTED')).toBe(true);
+
+    healthy = true;
+    await openWhatsNew(page);
+    await expect(page.getByText('Back again', { exact: true })).toBeVisible();
+    expect(consoleLines.filter((line) => /abort/i.test(line))).toEqual([]);
+  });
 });

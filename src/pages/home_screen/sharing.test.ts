@@ -85,7 +85,7 @@ let big: { sent: number; finished: boolean; closed: boolean };
 const BIG = 60 * 1024 * 1024;
 
 /** 60 MB in 1 MB pieces, as fast as the client takes them, with or without a Content-Length. */
-async function sendBig(response: ServerResponse, announce: boolean) {
+async function sendBig(response: ServerResponse, announce: boolean, status = 200) {
   const transfer = { sent: 0, finished: false, closed: false };
   big = transfer;
   let wake: () => void = () => undefined;
@@ -95,7 +95,8 @@ async function sendBig(response: ServerResponse, announce: boolean) {
   });
   response.on('drain', () => wake());
   const length = announce ? { 'content-length': String(BIG) } : undefined;
-  response.writeHead(200, { 'content-type': 'image/png', ...length });
+  const redirect = status === 302 ? { location: '/ok.jpg' } : undefined;
+  response.writeHead(status, { 'content-type': 'image/png', ...length, ...redirect });
   const piece = Buffer.alloc(1024 * 1024, 7);
   while (transfer.sent < BIG && !transfer.closed) {
     transfer.sent += piece.length;
@@ -108,6 +109,7 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/big-announced.png') return void sendBig(response, true);
     if (request.url === '/big-unannounced.png') return void sendBig(response, false);
+    if (request.url === '/big-redirect') return void sendBig(response, false, 302);
     const answer = served[request.url ?? ''] ?? { status: 404, body: Buffer.from('Not Found') };
     response.writeHead(answer.status, { 'content-type': 'text/html', ...answer.headers });
     response.end(Buffer.from(answer.body));
@@ -274,6 +276,12 @@ describe('sharing the meme on top', () => {
       entry: (o) => ({ url: `${o}/big-announced.png`, name: 'a.png' }),
       steps: ['get'],
       line: /the answer announces 62914560 bytes, more than the limit of 52428800$/,
+    },
+    'a redirect that sends 60 MB': {
+      entry: (o) => ({ url: `${o}/big-redirect`, name: 'a.png' }),
+      http: manualHttp,
+      steps: ['get'],
+      line: /the answer sent more than the limit of 52428800 bytes$/,
     },
     'a 60 MB picture that does not say so': {
       entry: (o) => ({ url: `${o}/big-unannounced.png`, name: 'a.png' }),

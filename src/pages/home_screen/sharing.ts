@@ -80,7 +80,10 @@ function parseAddress(url: string): string {
 async function download(address: string, platform: SharingPlatform): Promise<Uint8Array> {
   const transfer = new AbortController();
   try {
-    const response = await getFollowingRedirects(platform.http, address, { signal: transfer.signal });
+    const response = await getFollowingRedirects(platform.http, address, {
+      signal: transfer.signal,
+      bodyLimit: SHARE_SIZE_LIMIT,
+    });
     // An error page is not the meme: sharing it would report a failure as success.
     if (response.status < 200 || response.status > 299) {
       throw new Error(`${address} answered with status ${response.status}`);

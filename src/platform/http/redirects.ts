@@ -1,3 +1,4 @@
+import { readBodyWithin } from './limitedBody';
 import type { HttpClient, HttpResponse } from './types';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -17,12 +18,17 @@ export function webAddress(url: string, base?: string): string {
 /**
  * A GET that follows at most `limit` redirects, each to an http: or https: address. Where the
  * platform follows them itself (browsers), its own cap applies instead, since it never shows us
- * the hops; browsers never follow one to another scheme.
+ * the hops; browsers never follow one to another scheme. `bodyLimit` bounds the bodies of the
+ * hops as well, which are read and dropped.
  */
 export async function getFollowingRedirects(
   client: HttpClient,
   url: string,
-  { limit = 5, signal }: { limit?: number; signal?: AbortSignal } = {},
+  {
+    limit = 5,
+    signal,
+    bodyLimit = Infinity,
+  }: { limit?: number; signal?: AbortSignal; bodyLimit?: number } = {},
 ): Promise<HttpResponse> {
   if (client.followsRedirectsItself) return client.get(webAddress(url), { signal });
   const visited = new Set<string>();
@@ -33,7 +39,7 @@ export async function getFollowingRedirects(
     const location = response.headers.get('location');
     if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
     // Read to the end so that the connection is released.
-    await response.arrayBuffer();
+    await readBodyWithin(response, bodyLimit);
     if (visited.size > limit) throw new Error(`More than ${limit} redirects, the last to ${location}`);
     const next = webAddress(location, current);
     if (visited.has(next)) throw new Error(`Redirect loop at ${next}`);
