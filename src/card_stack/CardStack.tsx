@@ -15,14 +15,8 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Gesture, type PanGesture } from 'react-native-gesture-handler';
+import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import {
@@ -37,16 +31,15 @@ import {
   type StackRequest,
 } from './requests';
 import {
-  behindPose,
   deckPosition,
   nextPosition,
   releaseDirection,
   stackSettings,
   throwEndOffset,
-  tiltDegrees,
   UndoRecord,
   type Size,
 } from './rules';
+import { StackCard, throwActions, type Motion, type Role } from './StackCard';
 import type { SwiperController } from './SwiperController';
 import type { SwipeDirection, SwipeReport } from './types';
 import { useStackKeys } from './useStackKeys';
@@ -77,28 +70,7 @@ type Shown = {
   readonly undoneFrom: SwipeDirection | null;
 };
 
-/**
- * The stack's motion, on the UI thread. Each card works out its own role from these and its deck
- * position, so a card's style never depends on React having committed yet.
- */
-type Motion = {
-  /** The top card's displacement from rest. */
-  x: SharedValue<number>;
-  y: SharedValue<number>;
-  topPosition: SharedValue<number>;
-  count: SharedValue<number>;
-  upperHalf: SharedValue<boolean>;
-};
-
 const timing = { duration: stackSettings.animationMs, easing: Easing.linear };
-
-const actions = [
-  { name: 'throwLeft', label: 'Throw left', direction: 'left' },
-  { name: 'throwRight', label: 'Throw right', direction: 'right' },
-  { name: 'throwUp', label: 'Throw up', direction: 'up' },
-  { name: 'throwDown', label: 'Throw down', direction: 'down' },
-] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
-const accessibilityActions = actions.map(({ name, label }) => ({ name, label }));
 
 function isHorizontal(direction: SwipeDirection): boolean {
   'worklet';
@@ -315,7 +287,7 @@ export function CardStack({
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
-      const action = actions.find(({ name }) => name === event.nativeEvent.actionName);
+      const action = throwActions.find(({ name }) => name === event.nativeEvent.actionName);
       if (action) request({ kind: 'swipe', direction: action.direction });
     },
     [request],
@@ -375,90 +347,4 @@ export function CardStack({
   );
 }
 
-/** On top; next behind it; or built ahead, unseen until it comes behind. */
-type Role = 'top' | 'behind' | 'ahead';
-
-type StackCardProps = {
-  position: number;
-  /** The card behind when the deck has one card: the same position as the top card. */
-  selfBehind: boolean;
-  role: Role;
-  motion: Motion;
-  makePan: (role: Role) => PanGesture;
-  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
-  children: ReactNode;
-};
-
-function StackCard({
-  position,
-  selfBehind,
-  role,
-  motion,
-  makePan,
-  onAccessibilityAction,
-  children,
-}: StackCardProps) {
-  const isTop = role === 'top';
-  const { x, y, topPosition, count, upperHalf } = motion;
-  // Reads only values that stay the same for this card's life, so its style is never rebuilt.
-  const animatedStyle = useAnimatedStyle(() => {
-    const dx = x.get();
-    const dy = y.get();
-    if (!selfBehind && topPosition.get() === position) {
-      const tilt = tiltDegrees(dx, upperHalf.get());
-      return {
-        opacity: 1,
-        transform: [{ translateX: dx }, { translateY: dy }, { rotate: `${tilt}deg` }, { scale: 1 }],
-      };
-    }
-    // A card neither on top nor next (built ahead, or on its way out of the tree) is unseen. The
-    // same object every frame, so that Reanimated finds nothing changed and writes nothing to it.
-    if (nextPosition(topPosition.get(), count.get()) !== position) return unseen;
-    const pose = behindPose(dx, dy);
-    return {
-      opacity: 1,
-      transform: [{ translateX: 0 }, { translateY: pose.offsetY }, { rotate: '0deg' }, { scale: pose.scale }],
-    };
-  }, [position, selfBehind]);
-
-  // Only the top card takes drags; the detector stays in both roles so the card never remounts.
-  const gesture = useMemo(() => makePan(role), [makePan, role]);
-  return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        testID={`${role}-card`}
-        style={[styles.card, animatedStyle]}
-        accessible={isTop}
-        accessibilityActions={isTop ? accessibilityActions : undefined}
-        onAccessibilityAction={onAccessibilityAction}
-        accessibilityElementsHidden={!isTop}
-        importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!isTop}
-      >
-        {children}
-      </Animated.View>
-    </GestureDetector>
-  );
-}
-
-const restPose = behindPose(0, 0);
-const unseen = {
-  opacity: 0,
-  transform: [
-    { translateX: 0 },
-    { translateY: restPose.offsetY },
-    { rotate: '0deg' },
-    { scale: restPose.scale },
-  ],
-};
-
-const styles = StyleSheet.create({
-  area: { flex: 1 },
-  card: {
-    position: 'absolute',
-    left: stackSettings.marginHorizontal,
-    right: stackSettings.marginHorizontal,
-    top: stackSettings.marginVertical,
-    bottom: stackSettings.marginVertical,
-  },
-});
+const styles = StyleSheet.create({ area: { flex: 1 } });

@@ -1,0 +1,115 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
+import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { behindPose, nextPosition, stackSettings, tiltDegrees } from './rules';
+import type { SwipeDirection } from './types';
+
+/**
+ * The stack's motion, on the UI thread. Each card works out its own role from these and its deck
+ * position, so a card's style never depends on React having committed yet.
+ */
+export type Motion = {
+  /** The top card's displacement from rest. */
+  x: SharedValue<number>;
+  y: SharedValue<number>;
+  topPosition: SharedValue<number>;
+  count: SharedValue<number>;
+  upperHalf: SharedValue<boolean>;
+};
+
+export const throwActions = [
+  { name: 'throwLeft', label: 'Throw left', direction: 'left' },
+  { name: 'throwRight', label: 'Throw right', direction: 'right' },
+  { name: 'throwUp', label: 'Throw up', direction: 'up' },
+  { name: 'throwDown', label: 'Throw down', direction: 'down' },
+] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
+const accessibilityActions = throwActions.map(({ name, label }) => ({ name, label }));
+
+/** On top; next behind it; or built ahead, unseen until it comes behind. */
+export type Role = 'top' | 'behind' | 'ahead';
+
+type StackCardProps = {
+  position: number;
+  /** The card behind when the deck has one card: the same position as the top card. */
+  selfBehind: boolean;
+  role: Role;
+  motion: Motion;
+  makePan: (role: Role) => PanGesture;
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  children: ReactNode;
+};
+
+export function StackCard({
+  position,
+  selfBehind,
+  role,
+  motion,
+  makePan,
+  onAccessibilityAction,
+  children,
+}: StackCardProps) {
+  const isTop = role === 'top';
+  const { x, y, topPosition, count, upperHalf } = motion;
+  // Reads only values that stay the same for this card's life, so its style is never rebuilt.
+  const animatedStyle = useAnimatedStyle(() => {
+    const dx = x.get();
+    const dy = y.get();
+    if (!selfBehind && topPosition.get() === position) {
+      const tilt = tiltDegrees(dx, upperHalf.get());
+      return {
+        opacity: 1,
+        transform: [{ translateX: dx }, { translateY: dy }, { rotate: `${tilt}deg` }, { scale: 1 }],
+      };
+    }
+    // A card neither on top nor next (built ahead, or on its way out of the tree) is unseen. The
+    // same object every frame, so that Reanimated finds nothing changed and writes nothing to it.
+    if (nextPosition(topPosition.get(), count.get()) !== position) return unseen;
+    const pose = behindPose(dx, dy);
+    return {
+      opacity: 1,
+      transform: [{ translateX: 0 }, { translateY: pose.offsetY }, { rotate: '0deg' }, { scale: pose.scale }],
+    };
+  }, [position, selfBehind]);
+
+  // Only the top card takes drags; the detector stays in both roles so the card never remounts.
+  const gesture = useMemo(() => makePan(role), [makePan, role]);
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        testID={`${role}-card`}
+        style={[styles.card, animatedStyle]}
+        accessible={isTop}
+        accessibilityActions={isTop ? accessibilityActions : undefined}
+        onAccessibilityAction={onAccessibilityAction}
+        accessibilityElementsHidden={!isTop}
+        importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!isTop}
+      >
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const restPose = behindPose(0, 0);
+const unseen = {
+  opacity: 0,
+  transform: [
+    { translateX: 0 },
+    { translateY: restPose.offsetY },
+    { rotate: '0deg' },
+    { scale: restPose.scale },
+  ],
+};
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: stackSettings.marginHorizontal,
+    right: stackSettings.marginHorizontal,
+    top: stackSettings.marginVertical,
+    bottom: stackSettings.marginVertical,
+  },
+});
