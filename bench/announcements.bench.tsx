@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../src/icons';
 import type { NewScreenProps } from '../src/navigation';
 import { decodeBody } from '../src/pages/new_screen/decodeBody';
 import { NewScreen } from '../src/pages/new_screen/NewScreen';
@@ -53,7 +54,7 @@ async function openWith(size: number): Promise<{ mounted: number; ms: number }> 
       }}
     >
       <PlatformProvider platform={platformAnswering(feedBytes(size), answer)}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <NewScreen {...props} />
         </PaperProvider>
       </PlatformProvider>

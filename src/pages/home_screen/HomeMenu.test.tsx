@@ -1,4 +1,4 @@
-import { AppIcon } from '../../icons';
+import { AppIcon, paperSettings } from '../../icons';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -93,7 +93,7 @@ describe('HomeMenu', () => {
   function renderMenu(openExternal?: (uri: string) => Promise<void>) {
     const { navigation, launcher, ads, consent } = fakes(openExternal);
     render(
-      <PaperProvider>
+      <PaperProvider settings={paperSettings}>
         <PlatformProvider platform={fakePlatform({ launcher, ads })}>
           <NavigationContext.Provider value={navigation as never}>
             <HomeMenu />

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '../../icons';
 import type { NewScreenProps } from '../../navigation';
 import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/http/types';
 import { PlatformProvider, type Platform } from '../../platform/Platform';
@@ -64,7 +65,7 @@ function openScreen(platform: Platform) {
       }}
     >
       <PlatformProvider platform={platform}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <NewScreen {...props} />
         </PaperProvider>
       </PlatformProvider>
