@@ -38,7 +38,13 @@ describe('eas.json', () => {
   it.each([
     [
       'development',
-      { distribution: 'internal', buildType: 'apk', environment: 'development', withoutCredentials: true },
+      {
+        developmentClient: true,
+        distribution: 'internal',
+        buildType: 'apk',
+        environment: 'development',
+        withoutCredentials: true,
+      },
     ],
     ['preview', { distribution: 'internal', buildType: 'apk', environment: 'preview' }],
     [
