@@ -156,7 +156,7 @@ function StackAlone({ platform }: { platform: Platform }) {
   const [state] = useState(() => new _HomeScreenState({ platform, interstitialAdUnitId: 'bench' }));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => void state.jokes(), [state]);
-  return <HomeCardStack state={state} covered={false} />;
+  return <HomeCardStack state={state} cards={state._cards} covered={false} />;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,26 +1,31 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 
 import { CardStack } from '../../card_stack';
+import type { CardModel } from './cards';
 import { DeckCard } from './DeckCard';
 import type { _HomeScreenState } from './HomeScreenState';
 
 type HomeCardStackProps = {
   state: _HomeScreenState;
+  /** The deck to show, `state._cards`: a prop so that only a new deck rebuilds the stack. */
+  cards: readonly CardModel[];
   /** The menu, an ad or another page is over the stack. */
   covered: boolean;
 };
 
-/** The card stack wired to the home screen's state: the screen and the stack benchmark both render it. */
-export function HomeCardStack({ state, covered }: HomeCardStackProps) {
+/**
+ * The card stack wired to the home screen's state: the screen and the stack benchmark both render it.
+ * Memoised: the screen rebuilds after every throw, and the stack, which has its own turn to
+ * commit, must not render a second time for it.
+ */
+export const HomeCardStack = memo(function HomeCardStack({ state, cards, covered }: HomeCardStackProps) {
   const renderCard = useCallback(
-    (position: number) => <DeckCard card={state._cardAt(position)} watcher={state._pictures} />,
-    // The deck is read afresh at every rebuild: a new deck gives a new builder.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, state._cards],
+    (position: number) => <DeckCard card={cards[position]} watcher={state._pictures} />,
+    [state, cards],
   );
   return (
     <CardStack
-      cardCount={state._cards.length}
+      cardCount={cards.length}
       renderCard={renderCard}
       controller={state._swiperController}
       onSwipe={state._onCardSwiped}
@@ -28,4 +33,4 @@ export function HomeCardStack({ state, covered }: HomeCardStackProps) {
       covered={covered}
     />
   );
-}
+});

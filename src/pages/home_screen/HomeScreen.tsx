@@ -50,7 +50,7 @@ export function HomeScreen(_props: HomeScreenProps) {
         <LoadingAnimation />
       ) : (
         <View style={styles.body}>
-          <HomeCardStack state={state} covered={menuOpen || !focused} />
+          <HomeCardStack state={state} cards={state._cards} covered={menuOpen || !focused} />
           <ActionRow
             onShare={state.onSharePressed}
             onUndo={state.onUndoPressed}
