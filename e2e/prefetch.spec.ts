@@ -1,29 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
-
 import { expect, test, type Page } from './fixtures';
-
-/** A small real PNG, so that the browser decodes what it fetched. */
-function png(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(8 * 3, 90)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(8).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { png } from './png';
 
 const DECK = 8;
 const urlOf = (id: number) => `https://pictures.test/${id}.png`;
@@ -31,7 +7,7 @@ const urlOf = (id: number) => `https://pictures.test/${id}.png`;
 /** Every picture request, in order. */
 async function servePictures(page: Page): Promise<string[]> {
   const requested: string[] = [];
-  const picture = png();
+  const picture = png(8, 8, [90, 90, 90]);
   await page.route('https://pictures.test/**', (route) => {
     requested.push(route.request().url());
     return route.fulfill({
