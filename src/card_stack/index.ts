@@ -1,3 +1,4 @@
 export { CardStack, type CardStackProps } from './CardStack';
+export { deckPosition } from './rules';
 export { SwiperController } from './SwiperController';
 export type { SwipeDirection, SwipeReport } from './types';

@@ -1,4 +1,4 @@
-import { SwiperController, type SwipeDirection } from '../../card_stack';
+import { deckPosition, SwiperController, type SwipeDirection } from '../../card_stack';
 import { errorMessage } from '../../errors';
 import { notShownLine } from '../../platform/ads/messages';
 import type { InterstitialAd } from '../../platform/ads/types';
@@ -127,7 +127,7 @@ export class _HomeScreenState extends ScreenState {
     const ahead = this.deps.picturesAhead ?? 0;
     const count = this._cards.length;
     if (ahead <= 0 || count === 0) return;
-    const top = this._currentIndex % count;
+    const top = deckPosition(this._currentIndex, count);
     const urlAt = (position: number) => {
       const card = this._cards[position];
       return card.kind === 'meme' ? card.imageUrl : null;
@@ -144,11 +144,12 @@ export class _HomeScreenState extends ScreenState {
   /**
    * Shares the meme on top as a file; the entry is taken once, so a swipe meanwhile changes nothing.
    * A new deck may be shorter than the index (the web reads the catalogue afresh): the stack then
-   * shows the index modulo the deck's length, and so does Share.
+   * shows the card at `deckPosition`, and so does Share.
    */
   async _shareMeme(): Promise<void> {
     this.deps.platform.toast.show(SHARING_TOAST);
-    await shareMeme(this._memes[this._currentIndex % this._memes.length], this.deps.platform);
+    const entry = this._memes[deckPosition(this._currentIndex, this._memes.length)];
+    await shareMeme(entry, this.deps.platform);
   }
 
   // --- interstitial ads ---
