@@ -1,4 +1,5 @@
 import { errorMessage } from './errors';
+import { notInitialisedLine } from './platform/ads/messages';
 import type { AdsService } from './platform/ads/types';
 
 export type StartUp = {
@@ -20,7 +21,7 @@ export async function startUp({ ads, initialiseTimeoutMs, log }: StartUp): Promi
     }, initialiseTimeoutMs);
   });
   const initialise = ads.initialize().catch((error: unknown) => {
-    log(`Ads service failed to initialise: ${errorMessage(error)}`);
+    log(notInitialisedLine(errorMessage(error)));
   });
   await Promise.race([initialise, timeout]);
   clearTimeout(timer);

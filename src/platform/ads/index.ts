@@ -12,7 +12,7 @@ import { buildConstants } from '../../config';
 import { debugLog } from '../log';
 import { consentStore } from './consentStore';
 import { errorMessage } from '../../errors';
-import { consentErrorLine, NOT_REQUESTED_LINE, notShownLine } from './messages';
+import { consentErrorLine, NOT_REQUESTED_LINE, notInitialisedLine, notShownLine } from './messages';
 import type { AdsService, ConsentStatus, InterstitialAd } from './types';
 
 function statusOf(info: AdsConsentInfo): ConsentStatus {
@@ -56,9 +56,7 @@ export function createAdsService(): AdsService {
     subscribeToConsent: consent.subscribe,
     async showPrivacyOptionsForm() {
       consent.set(statusOf(await AdsConsent.showPrivacyOptionsForm()));
-      initialiseIfAllowed().catch((error: unknown) =>
-        debugLog.log(`Ads service failed to initialise: ${errorMessage(error)}`),
-      );
+      initialiseIfAllowed().catch((error: unknown) => debugLog.log(notInitialisedLine(errorMessage(error))));
     },
     loadInterstitial(adUnitId, handlers) {
       if (!consent.get().canRequestAds) {

@@ -9,3 +9,8 @@ export function consentErrorLine(reason: string): string {
 }
 
 export const NOT_REQUESTED_LINE = 'Interstitial ad not requested: no consent to request ads';
+
+/** The console line for an ads initialise that failed; the app goes on without it. */
+export function notInitialisedLine(reason: string): string {
+  return `Ads service failed to initialise: ${reason}`;
+}
