@@ -91,8 +91,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('CardStack', () => {
   it.each([
-    { count: 5, before: ['card 0 #3', 'card 1 #2'], after: ['card 1 #2', 'card 2 #1'] },
-    { count: 2, before: ['card 0 #2', 'card 1 #1'], after: ['card 1 #1', 'card 0 #2'] },
+    { count: 5, before: ['card 0 #1', 'card 1 #2'], after: ['card 1 #2', 'card 2 #3'] },
+    { count: 2, before: ['card 0 #1', 'card 1 #2'], after: ['card 1 #2', 'card 0 #1'] },
     { count: 1, before: ['card 0 #2', 'card 0 #1'], after: ['card 0 #2', 'card 0 #1'] },
   ])(
     'with $count cards, the card behind comes to the top without remounting, and the one after it was built before the throw',
@@ -150,11 +150,11 @@ describe('CardStack', () => {
     expect(onSwipe.mock.calls).toEqual([[0, 1, 'right']]);
     expect(translation('top-card').translateX).toBe(Dimensions.get('window').width);
     expect(translation('behind-card')).toMatchObject({ scale: 1, translateY: 0 });
-    expect(shown('top-card')).toBe('card 0 #3');
+    expect(shown('top-card')).toBe('card 0 #2');
 
     await act(async () => answer(true));
     await settle(20);
-    expect(shown('top-card')).toBe('card 1 #2');
+    expect(shown('top-card')).toBe('card 1 #3');
     expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0, rotate: '0deg' });
     expect(translation('behind-card')).toMatchObject({ scale: 0.9, translateY: 40 });
   });
@@ -164,12 +164,12 @@ describe('CardStack', () => {
     controller.swipe('left');
     await settle();
     expect(onSwipe).toHaveBeenCalledTimes(1);
-    expect(shown('top-card')).toBe('card 0 #3');
+    expect(shown('top-card')).toBe('card 0 #1');
     expect(translation('top-card').translateX).toBe(0);
     controller.undo();
     await settle();
     expect(onUndo).not.toHaveBeenCalled();
-    expect(shown('top-card')).toBe('card 0 #3');
+    expect(shown('top-card')).toBe('card 0 #1');
   });
 
   it('undoes the last accepted throws in turn, reporting them only through onUndo', async () => {
@@ -232,7 +232,7 @@ describe('CardStack', () => {
     controller.undo();
     await settle();
     expect(onUndo).not.toHaveBeenCalled();
-    expect([shown('top-card'), shown('behind-card')]).toEqual(['card 0 #3', 'card 1 #2']);
+    expect([shown('top-card'), shown('behind-card')]).toEqual(['card 0 #2', 'card 1 #3']);
     expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
   });
 
@@ -248,9 +248,9 @@ describe('CardStack', () => {
       controller.swipe(direction);
       await settle();
       controller.undo();
-      // Mounted unseen, the card shows once its style runs: outside the screen, on the side it left by.
-      const opacity = () => getAnimatedStyle(screen.getByTestId('top-card')).opacity;
-      await until(() => shown('top-card') === 'card 0 #4' && opacity() === 1);
+      // Kept unseen since the throw, the card shows once its style runs: outside the screen, on the
+      // side it left by. (Jest's styles show the props of the render first, so wait for a frame.)
+      await until(() => shown('top-card') === 'card 0 #2' && Number(translation('top-card')[axis]) !== 0);
       const window = Dimensions.get('window');
       const far = axis === 'translateX' ? window.width : window.height;
       const start = Number(translation('top-card')[axis]) * sign;

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -39,7 +40,8 @@ import {
   UndoRecord,
   type Size,
 } from './rules';
-import { StackCard, throwActions, type Motion, type Role } from './StackCard';
+import { stackSlots, type Role } from './slots';
+import { StackCard, throwActions, type Motion } from './StackCard';
 import type { SwiperController } from './SwiperController';
 import type { SwipeDirection, SwipeReport } from './types';
 import { useStackKeys } from './useStackKeys';
@@ -72,6 +74,27 @@ type Shown = {
 
 const timing = { duration: stackSettings.animationMs, easing: Easing.linear };
 
+/**
+ * Where `Shown` lives: outside React, so that a new turn is a sync update, committed in the task
+ * that asked for it. A state update made after the report's await would wait for a later task, and
+ * the browser would draw a frame in between.
+ */
+function turnStore() {
+  let shown: Shown = { position: 0, turn: 0, undoneFrom: null };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    change(next: (current: Shown) => Shown) {
+      shown = next(shown);
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
 function isHorizontal(direction: SwipeDirection): boolean {
   'worklet';
   return direction === 'left' || direction === 'right';
@@ -90,7 +113,8 @@ export function CardStack({
   onUndo,
   covered = false,
 }: CardStackProps) {
-  const [shown, setShown] = useState<Shown>({ position: 0, turn: 0, undoneFrom: null });
+  const [turns] = useState(turnStore);
+  const shown = useSyncExternalStore(turns.subscribe, turns.get);
   const [record] = useState(() => new UndoRecord());
   const area = useRef<View>(null);
 
@@ -121,9 +145,16 @@ export function CardStack({
   });
 
   /** A new turn for React to commit; `null` keeps the top card, which only comes back to rest. */
-  const newTurn = useCallback((position: number | null, undoneFrom: SwipeDirection | null) => {
-    setShown((current) => ({ position: position ?? current.position, turn: current.turn + 1, undoneFrom }));
-  }, []);
+  const newTurn = useCallback(
+    (position: number | null, undoneFrom: SwipeDirection | null) => {
+      turns.change((current) => ({
+        position: position ?? current.position,
+        turn: current.turn + 1,
+        undoneFrom,
+      }));
+    },
+    [turns],
+  );
 
   const onThrown = useCallback(
     async (position: number, next: number, direction: SwipeDirection) => {
@@ -205,22 +236,24 @@ export function CardStack({
   const handledTurn = useRef(0);
   const top = deckPosition(shown.position, cardCount);
   useLayoutEffect(() => {
+    const turned = shown.turn !== handledTurn.current;
+    handledTurn.current = shown.turn;
+    const from = turned ? shown.undoneFrom : null;
+    // The card an undo brings back is placed outside the screen before it is made the top card.
+    const begin = from ? throwEndOffset(from, screen.get()) : { x: 0, y: 0 };
+    if (turned) {
+      x.set(begin.x);
+      y.set(begin.y);
+    }
     topPosition.set(top);
     count.set(cardCount);
-    if (shown.turn === handledTurn.current) return;
-    handledTurn.current = shown.turn;
+    if (!turned) return;
     upperHalf.set(false);
-    const from = shown.undoneFrom;
     if (!from) {
-      x.set(0);
-      y.set(0);
       scheduleOnUI(release);
       return;
     }
     latest.current.onUndo?.(top);
-    const begin = throwEndOffset(from, screen.get());
-    x.set(begin.x);
-    y.set(begin.y);
     const back = (finished?: boolean) => {
       'worklet';
       if (finished) release();
@@ -300,49 +333,25 @@ export function CardStack({
     [cardHeight],
   );
 
-  // The card after the one behind is built in a render of its own once the top card has changed,
-  // so the commit that ends a throw only hands out new roles and builds no card.
-  const aheadOf = useDeferredValue(top);
+  // The card after the one behind is built, and the one thrown unmounted, in a render of its own
+  // once the top card has changed, so the commit that ends a throw builds and removes nothing.
+  const settled = deckPosition(useDeferredValue(top), cardCount);
   if (cardCount === 0) return null;
-  const behind = nextPosition(top, cardCount);
-  const selfBehind = behind === top;
-  const ahead = nextPosition(nextPosition(deckPosition(aheadOf, cardCount), cardCount), cardCount);
   return (
     <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
-      {ahead !== top && ahead !== behind && (
+      {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
         <StackCard
-          key={String(ahead)}
-          position={ahead}
-          selfBehind={false}
-          role="ahead"
+          key={key}
+          position={position}
+          selfBehind={role === 'behind' && position === top}
+          role={role}
           motion={motion}
           makePan={makePan}
+          onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
         >
-          {renderCard(ahead)}
+          {renderCard(position)}
         </StackCard>
-      )}
-      {/* Keys follow deck positions, so the card behind is the same mounted view once on top. */}
-      <StackCard
-        key={selfBehind ? 'behind' : String(behind)}
-        position={behind}
-        selfBehind={selfBehind}
-        role="behind"
-        motion={motion}
-        makePan={makePan}
-      >
-        {renderCard(behind)}
-      </StackCard>
-      <StackCard
-        key={String(top)}
-        position={top}
-        selfBehind={false}
-        role="top"
-        motion={motion}
-        makePan={makePan}
-        onAccessibilityAction={onAccessibilityAction}
-      >
-        {renderCard(top)}
-      </StackCard>
+      ))}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { behindPose, nextPosition, stackSettings, tiltDegrees } from './rules';
+import type { Role } from './slots';
 import type { SwipeDirection } from './types';
 
 /**
@@ -26,9 +27,6 @@ export const throwActions = [
   { name: 'throwDown', label: 'Throw down', direction: 'down' },
 ] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
 const accessibilityActions = throwActions.map(({ name, label }) => ({ name, label }));
-
-/** On top; next behind it; or built ahead, unseen until it comes behind. */
-export type Role = 'top' | 'behind' | 'ahead';
 
 type StackCardProps = {
   position: number;
@@ -79,7 +77,7 @@ export function StackCard({
     <GestureDetector gesture={gesture}>
       <Animated.View
         testID={`${role}-card`}
-        style={[styles.card, animatedStyle]}
+        style={[styles.card, layers[role], animatedStyle]}
         accessible={isTop}
         accessibilityActions={isTop ? accessibilityActions : undefined}
         onAccessibilityAction={onAccessibilityAction}
@@ -103,6 +101,9 @@ const unseen = {
     { scale: restPose.scale },
   ],
 };
+
+// Cards are mounted in deck order, which is not the order they are drawn in.
+const layers = StyleSheet.create({ ahead: { zIndex: 0 }, behind: { zIndex: 1 }, top: { zIndex: 2 } });
 
 const styles = StyleSheet.create({
   card: {

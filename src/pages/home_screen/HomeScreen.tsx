@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,23 +43,30 @@ export function HomeScreen(_props: HomeScreenProps) {
   // Edge to edge, the screen runs under the navigation bar: the strip keeps the row above it.
   const { bottom } = useSafeAreaInsets();
 
-  return (
-    <View style={styles.screen} onLayout={hideSplashScreen}>
-      <HomeAppBar onMenuOpen={setMenuOpen} />
-      {state._cards.length === 0 ? (
-        <LoadingAnimation />
-      ) : (
-        <View style={styles.body}>
-          <HomeCardStack state={state} cards={state._cards} covered={menuOpen || !focused} />
-          <ActionRow
-            onShare={state.onSharePressed}
-            onUndo={state.onUndoPressed}
-            onNewMeme={state.onNewMemePressed}
-          />
-          <View testID="bottom-strip" style={{ height: STRIP_HEIGHT + bottom }} />
-        </View>
-      )}
-    </View>
+  const cards = state._cards;
+  const covered = menuOpen || !focused;
+  // Every throw asks for a rebuild that changes none of these: the same elements let React skip
+  // the whole screen then, so the rebuild costs the throw next to nothing.
+  return useMemo(
+    () => (
+      <View style={styles.screen} onLayout={hideSplashScreen}>
+        <HomeAppBar onMenuOpen={setMenuOpen} />
+        {cards.length === 0 ? (
+          <LoadingAnimation />
+        ) : (
+          <View style={styles.body}>
+            <HomeCardStack state={state} cards={cards} covered={covered} />
+            <ActionRow
+              onShare={state.onSharePressed}
+              onUndo={state.onUndoPressed}
+              onNewMeme={state.onNewMemePressed}
+            />
+            <View testID="bottom-strip" style={{ height: STRIP_HEIGHT + bottom }} />
+          </View>
+        )}
+      </View>
+    ),
+    [state, cards, covered, bottom],
   );
 }
 
