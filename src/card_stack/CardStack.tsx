@@ -348,9 +348,8 @@ export function CardStack({
           motion={motion}
           makePan={makePan}
           onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
-        >
-          {renderCard(position)}
-        </StackCard>
+          renderCard={renderCard}
+        />
       ))}
     </View>
   );

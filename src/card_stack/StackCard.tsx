@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
@@ -36,17 +36,18 @@ type StackCardProps = {
   motion: Motion;
   makePan: (role: Role) => PanGesture;
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
-  children: ReactNode;
+  renderCard: (position: number) => ReactNode;
 };
 
-export function StackCard({
+/** Memoised: a card whose role stays the same through a turn is not rendered again. */
+export const StackCard = memo(function StackCard({
   position,
   selfBehind,
   role,
   motion,
   makePan,
   onAccessibilityAction,
-  children,
+  renderCard,
 }: StackCardProps) {
   const isTop = role === 'top';
   const { x, y, topPosition, count, upperHalf } = motion;
@@ -85,11 +86,11 @@ export function StackCard({
         importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!isTop}
       >
-        {children}
+        {renderCard(position)}
       </Animated.View>
     </GestureDetector>
   );
-}
+});
 
 const restPose = behindPose(0, 0);
 const unseen = {
