@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Circle } from 'react-native-svg';
@@ -149,6 +150,30 @@ describe('MemeCard', () => {
       width: 300,
       height: 150,
     });
+  });
+
+  it('gives a card the area the last card was laid out in, and renders nothing for the same layout', () => {
+    const layout = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('meme-picture').parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    const first = render(<MemeCard card={card({ aspectRatio: 2 })} />);
+    layout(320, 480);
+    first.unmount();
+    let renders = 0;
+    const onRender = () => (renders += 1);
+    render(
+      <Profiler id="card" onRender={onRender}>
+        <MemeCard card={card({ aspectRatio: 2, label: 'Two Buttons' })} />
+      </Profiler>,
+    );
+    const picture = () => StyleSheet.flatten(screen.getByTestId('meme-picture').props.style);
+    expect(picture()).toMatchObject({ width: 320, height: 160 });
+    const mounted = renders;
+    layout(320, 480);
+    expect(renders).toBe(mounted);
+    layout(300, 600);
+    expect(picture()).toMatchObject({ width: 300, height: 150 });
   });
 
   it.each([

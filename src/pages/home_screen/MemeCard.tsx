@@ -57,17 +57,24 @@ export const MemeCard = memo(function MemeCard({ card, watcher }: MemeCardProps)
   return <MemeCardView key={viewKey(card)} card={card} watcher={watcher} />;
 });
 
+// Every card on the stack has the same picture area, so a card starts with the last one measured:
+// its picture has its shape from the first frame, and the layout that follows renders nothing.
+let lastArea: Size | null = null;
+
 function MemeCardView({ card, watcher }: MemeCardProps) {
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
-  const [area, setArea] = useState<Size | null>(null);
+  const [area, setArea] = useState<Size | null>(() => lastArea);
   const pictureOpacity = useSharedValue(0);
   const ringOpacity = useSharedValue(1);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setArea({ width, height });
+    const same = (size: Size | null) => size?.width === width && size.height === height;
+    if (!same(lastArea)) lastArea = { width, height };
+    const measured = lastArea;
+    setArea((current) => (same(current) ? current : measured));
   }, []);
 
   const onProgress = useCallback(
