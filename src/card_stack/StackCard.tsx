@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
@@ -27,6 +27,16 @@ export const throwActions = [
   { name: 'throwDown', label: 'Throw down', direction: 'down' },
 ] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
 const accessibilityActions = throwActions.map(({ name, label }) => ({ name, label }));
+
+/**
+ * Whether a card is on screen (on top or behind) rather than built ahead or on its way out, for
+ * content that leaves its picture until it is. Outside a stack, always true.
+ */
+export const CardShown = createContext(true);
+
+export function useCardShown(): boolean {
+  return useContext(CardShown);
+}
 
 type StackCardProps = {
   position: number;
@@ -86,7 +96,7 @@ export const StackCard = memo(function StackCard({
         importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!isTop}
       >
-        {renderCard(position)}
+        <CardShown.Provider value={role !== 'ahead'}>{renderCard(position)}</CardShown.Provider>
       </Animated.View>
     </GestureDetector>
   );

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Circle } from 'react-native-svg';
 
+import { CardShown } from '../../card_stack';
 import type { NetworkImageProps } from '../../platform/image/types';
 import type { MemeCardModel } from './cards';
 import { MemeCard, pictureBox, ringProgress } from './MemeCard';
@@ -193,6 +194,27 @@ describe('MemeCard', () => {
       unmount();
     },
   );
+
+  it('leaves its picture until its card is on screen', () => {
+    const events: string[] = [];
+    const watcher = {
+      viewRequested: (uri: string) => events.push(`requested ${uri}`),
+      viewSettled: (uri: string) => events.push(`settled ${uri}`),
+    };
+    const meme = card();
+    const element = (shown: boolean) => (
+      <CardShown.Provider value={shown}>
+        <MemeCard card={meme} watcher={watcher} />
+      </CardShown.Provider>
+    );
+    const { rerender } = render(element(false));
+    expect(shownImages).toEqual([]);
+    expect(events).toEqual([]);
+    expect(ring()).toBeTruthy();
+    rerender(element(true));
+    expect(latestImage().uri).toBe('https://i.imgflip.com/30b1gx.jpg');
+    expect(events).toEqual(['requested https://i.imgflip.com/30b1gx.jpg']);
+  });
 
   it('tells its watcher when its view asks for the picture and when that has settled', () => {
     const events: string[] = [];

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useCardShown } from '../../card_stack';
 import { NetworkImage } from '../../platform/image';
 import { cssColor, type MemeCardModel } from './cards';
 import { cardInk } from './ink';
@@ -82,10 +83,12 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
     [],
   );
 
+  // Only the cards on screen fetch their pictures; one built ahead waits until it comes behind.
+  const shown = useCardShown();
   const uri = card.imageUrl;
   useEffect(() => {
-    watcher?.viewRequested(uri);
-  }, [watcher, uri]);
+    if (shown) watcher?.viewRequested(uri);
+  }, [watcher, uri, shown]);
 
   const onLoad = useCallback(
     (fromMemory: boolean) => {
@@ -131,13 +134,15 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
           <Text style={ink.text}>{IMAGE_NOT_FOUND}</Text>
         ) : (
           <Animated.View testID="meme-picture" style={[box ?? StyleSheet.absoluteFill, pictureStyle]}>
-            <NetworkImage
-              uri={card.imageUrl}
-              style={StyleSheet.absoluteFill}
-              onProgress={onProgress}
-              onLoad={onLoad}
-              onError={onError}
-            />
+            {shown && (
+              <NetworkImage
+                uri={card.imageUrl}
+                style={StyleSheet.absoluteFill}
+                onProgress={onProgress}
+                onLoad={onLoad}
+                onError={onError}
+              />
+            )}
           </Animated.View>
         )}
         {status === 'loading' && (
