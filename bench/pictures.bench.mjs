@@ -2,10 +2,9 @@
 // and 200 KB long, 20 throws by key 400 ms apart, then 20 at 150 ms. It counts the throws whose new
 // top card showed its progress ring (still loading) at any frame, and the bytes fetched against the
 // bytes of the pictures that came on top. Figures only, never asserted.
-import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
-import { deflateSync } from 'node:zlib';
 
+import { noisePng } from '../e2e/png.mjs';
 import { dist, freePort, openDeck, withExport } from './web.mjs';
 
 const LATENCY_MS = 300;
@@ -15,45 +14,7 @@ const ROUNDS = [
   { throws: 20, spacingMs: 150 },
 ];
 
-/** A PNG of random pixels, stored without compression so that its size is what is asked for. */
-function picture(bytes) {
-  const width = 256;
-  const height = Math.max(1, Math.round((bytes - 120) / (width * 3 + 1)));
-  const rows = Buffer.alloc(height * (width * 3 + 1));
-  for (let i = 0; i < rows.length; i++) rows[i] = (Math.random() * 256) | 0;
-  for (let row = 0; row < height; row++) rows[row * (width * 3 + 1)] = 0; // filter: none
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const body = picture(200_000);
+const body = noisePng(200_000);
 
 /** The picture host: each answer waits LATENCY_MS, and every byte it sends is counted. */
 async function pictureHost() {

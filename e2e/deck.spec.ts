@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { png } from './png';
+import { png } from './png.mjs';
 
 const IMAGE_HOST = 'https://i.imgflip.com/**';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { png } from './png';
+import { png } from './png.mjs';
 
 const DECK = 8;
 const urlOf = (id: number) => `https://pictures.test/${id}.png`;
