@@ -10,6 +10,7 @@ import {
   type Insets,
 } from './nativeCore';
 import { installFileSystem, nativeFileSystem } from './nativeFiles';
+import { defineNativeModules } from './nativeModules';
 
 /** A native module as the host hands it to JavaScript, by the name the library asks for. */
 export type NativeModuleTable = Record<string, object>;
@@ -138,11 +139,7 @@ export function startAndroidHost({
  */
 export function installNativeModules(modules: NativeModuleTable): void {
   jest.resetModules();
-  // TurboModuleRegistry falls back on this table, which React Native's Jest preset stands in for.
-  const table = require('react-native/Libraries/BatchedBridge/NativeModules').default;
-  for (const [name, module] of Object.entries(modules)) {
-    Object.defineProperty(table, name, { configurable: true, enumerable: true, value: module });
-  }
+  defineNativeModules(modules);
 }
 
 /** An Expo module's native side, found by requireNativeModule under its name. */

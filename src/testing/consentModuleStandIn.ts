@@ -1,5 +1,4 @@
-import { join } from 'node:path';
-import { NativeModules } from 'react-native';
+import { defineNativeModules } from './nativeModules';
 
 type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
 type PrivacyOptions = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
@@ -105,14 +104,14 @@ export const consentModule = new ConsentModuleStandIn();
  * stand-in native module. For a jest.mock factory of 'react-native-google-mobile-ads'.
  */
 export function libraryConsent() {
-  NativeModules.RNGoogleMobileAdsConsentModule = consentModule;
-  const source = join(require.resolve('react-native-google-mobile-ads/package.json'), '../src');
-  const { AdsConsent } = jest.requireActual(join(source, 'AdsConsent'));
-  const enums = jest.requireActual(join(source, 'specs/modules/NativeConsentModule'));
+  // The library's index asks for all its native modules as it loads: the others stand in unused.
+  const { nativeAds } = jest.requireActual<typeof import('./nativeAds')>('./nativeAds');
+  defineNativeModules({ ...nativeAds().modules, RNGoogleMobileAdsConsentModule: consentModule });
+  const library = jest.requireActual('react-native-google-mobile-ads');
   return {
-    AdsConsent,
-    AdsConsentDebugGeography: enums.AdsConsentDebugGeography,
-    AdsConsentPrivacyOptionsRequirementStatus: enums.AdsConsentPrivacyOptionsRequirementStatus,
-    AdsConsentStatus: enums.AdsConsentStatus,
+    AdsConsent: library.AdsConsent,
+    AdsConsentDebugGeography: library.AdsConsentDebugGeography,
+    AdsConsentPrivacyOptionsRequirementStatus: library.AdsConsentPrivacyOptionsRequirementStatus,
+    AdsConsentStatus: library.AdsConsentStatus,
   };
 }

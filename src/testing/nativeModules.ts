@@ -13,3 +13,11 @@ export function nativeModule<T extends object>(name: string, methods: T): T {
     },
   });
 }
+
+/** Puts native modules where TurboModuleRegistry looks: the table React Native's Jest preset stands in for. */
+export function defineNativeModules(modules: Record<string, object>): void {
+  const table = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  for (const [name, module] of Object.entries(modules)) {
+    Object.defineProperty(table, name, { configurable: true, enumerable: true, value: module });
+  }
+}
