@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CardStack, type CardStackProps } from './CardStack';
+import { useCardShown } from './StackCard';
 import { SwiperController } from './SwiperController';
 import type { SwipeDirection } from './types';
 
@@ -134,6 +135,25 @@ describe('CardStack', () => {
     expect(translation('top-card').translateX).toBeLessThan(0);
     expect(ahead()).toEqual(atRest);
     expect(atRest).toMatchObject({ opacity: 0 });
+  });
+
+  it('tells a card built ahead once it is behind, and never tells the thrown card, which is unmounted as it stands', async () => {
+    const seen: string[] = [];
+    function ShownProbe({ position }: { position: number }) {
+      seen.push(`${position} ${useCardShown() ? 'shown' : 'unseen'}`);
+      return null;
+    }
+    const { rerender } = renderStack(5);
+    rerender({ renderCard: (position) => <ShownProbe position={position} /> });
+    expect(new Set(seen)).toEqual(new Set(['0 shown', '1 shown', '2 unseen']));
+    seen.length = 0;
+    fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'throwUp' },
+    });
+    await settle();
+    expect(seen).not.toContain('0 unseen');
+    const latest = (position: number) => seen.filter((entry) => entry.startsWith(`${position} `)).at(-1);
+    expect([latest(1), latest(2), latest(3)]).toEqual(['1 shown', '2 shown', '3 unseen']);
   });
 
   it('reports after the throw has left, and advances only once the report answers', async () => {

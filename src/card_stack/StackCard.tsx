@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
@@ -84,6 +84,9 @@ export const StackCard = memo(function StackCard({
 
   // Only the top card takes drags; the detector stays in both roles so the card never remounts.
   const gesture = useMemo(() => makePan(role), [makePan, role]);
+  // A card leaving the screen is unmounted by the render after the throw's commit: until then its
+  // content stays as it was, so that commit does not render it again.
+  const shown = useDeferredValue(role) !== 'ahead';
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
@@ -96,7 +99,7 @@ export const StackCard = memo(function StackCard({
         importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!isTop}
       >
-        <CardShown.Provider value={role !== 'ahead'}>{renderCard(position)}</CardShown.Provider>
+        <CardShown.Provider value={shown}>{renderCard(position)}</CardShown.Provider>
       </Animated.View>
     </GestureDetector>
   );

@@ -30,6 +30,8 @@ const card = (overrides: Partial<MemeCardModel> = {}): MemeCardModel => ({
 
 const opacity = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)).opacity as number;
 const ring = () => screen.getByTestId('progress-ring');
+const spinning = () =>
+  'animationName' in StyleSheet.flatten(screen.UNSAFE_getByProps({ testID: 'progress-spinner' }).props.style);
 
 beforeEach(() => {
   shownImages.length = 0;
@@ -195,7 +197,7 @@ describe('MemeCard', () => {
     },
   );
 
-  it('leaves its picture until its card is on screen', () => {
+  it('leaves its picture, and holds its ring still, until its card is on screen', () => {
     const events: string[] = [];
     const watcher = {
       viewRequested: (uri: string) => events.push(`requested ${uri}`),
@@ -210,8 +212,9 @@ describe('MemeCard', () => {
     const { rerender } = render(element(false));
     expect(shownImages).toEqual([]);
     expect(events).toEqual([]);
-    expect(ring()).toBeTruthy();
+    expect(spinning()).toBe(false);
     rerender(element(true));
+    expect(spinning()).toBe(true);
     expect(latestImage().uri).toBe('https://i.imgflip.com/30b1gx.jpg');
     expect(events).toEqual(['requested https://i.imgflip.com/30b1gx.jpg']);
   });

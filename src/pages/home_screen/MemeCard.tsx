@@ -147,7 +147,7 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
         )}
         {status === 'loading' && (
           <View style={styles.overlay}>
-            <ProgressRing progress={progress} color={ink.ring} />
+            <ProgressRing progress={progress} color={ink.ring} paused={!shown} />
           </View>
         )}
         {status === 'shown' && ringFading && (

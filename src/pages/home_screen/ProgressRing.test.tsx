@@ -26,6 +26,13 @@ describe('ProgressRing', () => {
     ]);
   });
 
+  it("holds a spinning ring still at 12 o'clock while paused, and spins again after", () => {
+    const { rerender } = render(<ProgressRing progress={null} paused />);
+    expect(spinnerStyle()).toEqual({ transform: [{ rotate: '-90deg' }] });
+    rerender(<ProgressRing progress={null} />);
+    expect(spinnerStyle()).toMatchObject({ animationIterationCount: 'infinite' });
+  });
+
   it.each([
     [0, 1],
     [0.25, 0.75],

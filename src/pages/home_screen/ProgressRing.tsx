@@ -12,12 +12,19 @@ const SPIN_MS = 1000;
 /** The share of the circle the spinning arc covers. */
 const ARC = 0.25;
 
+type ProgressRingProps = {
+  progress: number | null;
+  color?: string;
+  /** Holds a spinning ring still: one nobody sees need not cost a frame's work. */
+  paused?: boolean;
+};
+
 /**
  * A circular progress indicator: determinate with `progress` from 0 to 1, spinning when it is null.
  * `color` is the arc's, the theme's primary colour unless given. (The toolkit's own circular
  * indicator has no determinate form.)
  */
-export function ProgressRing({ progress, color }: { progress: number | null; color?: string }) {
+export function ProgressRing({ progress, color, paused = false }: ProgressRingProps) {
   const { colors } = useTheme();
   const determinate = progress !== null;
   const shown = determinate ? Math.min(Math.max(progress, 0), 1) : ARC;
@@ -28,7 +35,7 @@ export function ProgressRing({ progress, color }: { progress: number | null; col
       accessibilityValue={determinate ? { min: 0, max: 100, now: Math.round(shown * 100) } : undefined}
       style={styles.ring}
     >
-      <Spinner spinning={!determinate}>
+      <Spinner spinning={!determinate && !paused}>
         <Svg width={SIZE} height={SIZE}>
           {determinate && (
             <Circle
