@@ -52,23 +52,37 @@ test('the next cards’ pictures are fetched before their cards come up, each on
   expect(new Set(requested).size).toBe(requested.length);
 });
 
-test('the loading ring turns by itself while its picture is on its way', async ({ page, openApp }) => {
+test('the loading ring turns by itself while its picture is on its way, and only on screen', async ({
+  page,
+  openApp,
+  consoleLines,
+}) => {
   // Pictures that never arrive keep every card loading.
   await page.route('https://pictures.test/**', () => new Promise<void>(() => undefined));
   await page.route('**/assets/json/memes.json', (route) =>
-    route.fulfill({ json: [{ url: urlOf(0), name: '0.png', title: '0' }] }),
+    route.fulfill({
+      json: Array.from({ length: 4 }, (_, id) => ({ url: urlOf(id), name: `${id}.png`, title: `${id}` })),
+    }),
   );
   await openApp('/?ads=fail');
-  const spinner = page.getByTestId('top-card').getByTestId('progress-spinner');
+  const spinnerOf = (slot: string) => page.getByTestId(slot).getByTestId('progress-spinner');
+  const animations = (slot: string) =>
+    spinnerOf(slot).evaluate((element) =>
+      element.getAnimations().map((animation) => ({
+        state: animation.playState,
+        iterations: animation.effect?.getTiming().iterations,
+      })),
+    );
+  const turning = [{ state: 'running', iterations: Infinity }];
+  const spinner = spinnerOf('top-card');
   await expect(spinner).toBeVisible();
-  const animations = await spinner.evaluate((element) =>
-    element.getAnimations().map((animation) => ({
-      state: animation.playState,
-      iterations: animation.effect?.getTiming().iterations,
-    })),
-  );
-  expect(animations).toEqual([{ state: 'running', iterations: Infinity }]);
+  expect(await animations('top-card')).toEqual(turning);
   const angle = () => spinner.evaluate((element) => getComputedStyle(element).transform);
   const first = await angle();
   await expect.poll(angle).not.toBe(first);
+  // The card built ahead is unseen: its ring stands still until the card comes behind.
+  expect(await animations('ahead-card')).toEqual([]);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => consoleLines).toContain('1');
+  await expect.poll(() => animations('behind-card')).toEqual(turning);
 });
