@@ -4,13 +4,17 @@
 // and 95th percentile, and the frames over 20 ms; and the JavaScript time from each swipe report
 // (the index on the console) to the commit that puts the next card on top (its element becomes
 // "top-card"), with the count of elements that commit adds to the page. Figures only, never asserted.
-// BENCH_DIST names the export to use (default dist-web).
+// Slowed down, one run can differ from the next by a factor of two, so each rate is run
+// BENCH_FRAME_RUNS times (3 by default, rates taking turns) and every figure is the median of the
+// runs, with the lowest and highest run beside the frame counts. BENCH_DIST names the export to use
+// (default dist-web).
 import { dist, openDeck, pictureCatalogue, percentile, throttle, withExport } from './web.mjs';
 
 const DECK = 10_000;
 const THROWS = 20;
 const RATES = [1, 4, 8];
 const SLOW_MS = 20;
+const RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3);
 
 const catalogue = pictureCatalogue(DECK);
 
@@ -101,18 +105,41 @@ async function measure(browser, base, rate) {
   }
 }
 
+/** Each figure of a rate's runs, as the median run's; `slow` and `p95` also give the range. */
+function summary(runs) {
+  const median = (key) =>
+    percentile(
+      runs.map((run) => run[key]).sort((a, b) => a - b),
+      0.5,
+    );
+  const range = (key) => {
+    const values = runs.map((run) => run[key]).sort((a, b) => a - b);
+    return { low: values[0], high: values[values.length - 1] };
+  };
+  return {
+    rate: runs[0].rate,
+    ...Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(key)])),
+    slowRange: range('slow'),
+    p95Range: range('p95'),
+  };
+}
+
 await withExport(async (browser, base) => {
-  const rows = [];
-  for (const rate of RATES) rows.push(await measure(browser, base, rate));
+  const runs = new Map(RATES.map((rate) => [rate, []]));
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of RATES) runs.get(rate).push(await measure(browser, base, rate));
+  }
+  const rows = RATES.map((rate) => summary(runs.get(rate)));
   const ms = (value) => `${value.toFixed(1).padStart(5)} ms`;
+  const spread = ({ low, high }, format) => (RUNS > 1 ? ` (${format(low)}–${format(high)})` : '');
   console.log(
     [
       `card stack frames: ${THROWS} throws by mouse drag in a row, home screen, deck of ${DECK}, headless Chromium`,
-      `  export ${dist}; CPU slowed by Chromium's throttling; 60 Hz budget 16.7 ms`,
-      `  CPU    intervals   median      p95       max       over ${SLOW_MS} ms   report → next card committed: median  p95 (throws), elements it adds`,
+      `  export ${dist}; CPU slowed by Chromium's throttling; 60 Hz budget 16.7 ms; median of ${RUNS} runs (lowest–highest)`,
+      `  CPU    intervals   median      p95                        max       over ${SLOW_MS} ms        report → next card committed: median  p95 (throws), elements it adds`,
       ...rows.map(
         (row) =>
-          `  ÷${row.rate}     ${String(row.count).padStart(5)}     ${ms(row.median)}  ${ms(row.p95)}  ${ms(row.max)}   ${String(row.slow).padStart(4)}         ${ms(row.commitMedian)}  ${ms(row.commitP95)} (${row.commits}), ${row.added.toFixed(1)}`,
+          `  ÷${row.rate}     ${String(row.count).padStart(5)}     ${ms(row.median)}  ${ms(row.p95)}${spread(row.p95Range, (value) => value.toFixed(1)).padEnd(14)}  ${ms(row.max)}   ${String(row.slow).padStart(4)}${spread(row.slowRange, String).padEnd(12)}  ${ms(row.commitMedian)}  ${ms(row.commitP95)} (${row.commits}), ${row.added.toFixed(1)}`,
       ),
       `  goals: ÷8 p95 within 16.7 ms and at most 20 over ${SLOW_MS} ms; ÷4 none over ${SLOW_MS} ms`,
     ].join('\n'),
