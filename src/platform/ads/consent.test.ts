@@ -191,6 +191,18 @@ describe('the privacy options form on Android', () => {
     ]).toEqual([true, 1, true]);
   });
 
+  it('logs an initialise that fails after consent is given there, in the line start-up uses', async () => {
+    consentModule.regulatedRegion = true;
+    consentModule.formAnswer = async () => 'refuse';
+    const ads = createAdsService();
+    await ads.initialize();
+    consentModule.formAnswer = async () => 'consent';
+    mockInitialize.mockRejectedValueOnce(new Error('no network'));
+    await ads.showPrivacyOptionsForm();
+    await settle();
+    expect(lines).toEqual(['Ads service failed to initialise: no network']);
+  });
+
   it('hands a failure to show it to the caller', async () => {
     const ads = createAdsService();
     consentModule.activity = false;
