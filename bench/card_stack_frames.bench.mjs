@@ -107,18 +107,10 @@ async function measure(browser, base, rate) {
 
 /** Each figure of a rate's runs, as the median run's; `slow` and `p95` also give the range. */
 function summary(runs) {
-  const median = (key) =>
-    percentile(
-      runs.map((run) => run[key]).sort((a, b) => a - b),
-      0.5,
-    );
-  const range = (key) => {
-    const values = runs.map((run) => run[key]).sort((a, b) => a - b);
-    return { low: values[0], high: values[values.length - 1] };
-  };
+  const sorted = (key) => runs.map((run) => run[key]).sort((a, b) => a - b);
+  const range = (key) => ({ low: sorted(key)[0], high: sorted(key).at(-1) });
   return {
-    rate: runs[0].rate,
-    ...Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(key)])),
+    ...Object.fromEntries(Object.keys(runs[0]).map((key) => [key, percentile(sorted(key), 0.5)])),
     slowRange: range('slow'),
     p95Range: range('p95'),
   };
