@@ -1,9 +1,28 @@
 // Small helpers shared by the project's scripts.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const projectBin = join(root, 'node_modules/.bin');
+const projectNode = join(projectBin, 'node');
+
+/**
+ * The project runs on Node 24, from the npm package `node`, whatever the machine's own Node is.
+ * Once it is installed, a script started on another Node runs again on it, and every command it
+ * starts (`node`, `npx`, `npm`) finds it first on PATH, as under `npm run`.
+ */
+export function useProjectNode() {
+  if (!existsSync(projectNode)) return;
+  if (!process.env.PATH?.split(delimiter).includes(projectBin))
+    process.env.PATH = [projectBin, process.env.PATH].join(delimiter);
+  if (process.versions.node.split('.')[0] === '24') return;
+  const again = spawnSync(projectNode, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit' });
+  process.exit(again.status ?? 1);
+}
+useProjectNode();
 
 /** Runs a command in the project root with inherited output; exits the script when it fails. */
 export function run(command, args, options = {}) {

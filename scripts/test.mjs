@@ -3,9 +3,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumPath } from './chromium.mjs';
-import { root, run } from './run.mjs';
+import { root, run, useProjectNode } from './run.mjs';
 
-if (!existsSync(join(root, 'node_modules/.package-lock.json'))) run('npm', ['ci']);
+if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {
+  run('npm', ['ci']);
+  useProjectNode();
+}
+console.log(`Node ${process.version} runs every check`);
 
 if (!chromiumPath()) {
   if (process.getuid?.() === 0) {
