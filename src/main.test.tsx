@@ -16,15 +16,15 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  host?.stop();
+afterEach(async () => {
+  await host?.stop();
   host = undefined;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-function start(ads = nativeAds(), insets?: Insets) {
-  host = startAndroidHost({
+async function start(ads = nativeAds(), insets?: Insets) {
+  host = await startAndroidHost({
     insets,
     nativeModules: ads.modules,
     buildConstants: { adsInitialiseTimeoutMs: TIME_LIMIT_MS },
@@ -36,7 +36,7 @@ const homeShown = (h: AndroidHost) => h.screen.queryByRole('button', { name: 'Ne
 
 describe('start-up under the Android host', () => {
   it('runs our own root as main at once, showing nothing while the ads service initialises', async () => {
-    const { host, ads } = start();
+    const { host, ads } = await start();
     expect(host.ranComponent.name).not.toBe('AppEntryNotFound');
     expect(host.screen.queryByText('App entry not found')).toBeNull();
     await host.act(() => jest.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1));
@@ -62,7 +62,7 @@ describe('start-up under the Android host', () => {
   ])(
     'when the initialise %s: the home screen, then the launch screen hidden once on its first layout',
     async (_, settle, wait, lines) => {
-      const { host, ads } = start();
+      const { host, ads } = await start();
       settle(ads);
       await host.act(() => jest.advanceTimersByTimeAsync(wait));
       expect(homeShown(host)).toBe(true);
@@ -70,9 +70,9 @@ describe('start-up under the Android host', () => {
       expect(ads.loads).toHaveLength(1);
       expect(host.launchScreen.hideCalls).toBe(0);
 
-      host.layOut();
+      await host.layOut();
       expect(host.launchScreen.hideCalls).toBe(1);
-      host.layOut();
+      await host.layOut();
       expect(host.launchScreen.hideCalls).toBe(1);
 
       const startUpLines = jest
@@ -86,10 +86,10 @@ describe('start-up under the Android host', () => {
 
 describe('the Android home screen', () => {
   async function started(insets?: Insets) {
-    const { host, ads } = start(undefined, insets);
+    const { host, ads } = await start(undefined, insets);
     ads.finishInitialise();
     await host.act(() => jest.advanceTimersByTimeAsync(0));
-    host.layOut();
+    await host.layOut();
     await host.act(() => jest.advanceTimersByTimeAsync(0));
     return { host, ads };
   }
@@ -105,9 +105,9 @@ describe('the Android home screen', () => {
   });
 
   async function openWhatsNew(h: AndroidHost) {
-    h.fireEvent.press(h.screen.getByLabelText('More options'));
+    await h.fireEvent.press(h.screen.getByLabelText('More options'));
     await h.act(() => jest.advanceTimersByTimeAsync(1000));
-    h.fireEvent.press(h.screen.getByRole('menuitem', { name: "What's New" }));
+    await h.fireEvent.press(h.screen.getByRole('menuitem', { name: "What's New" }));
     await h.act(() => jest.advanceTimersByTimeAsync(1000));
   }
 
@@ -133,7 +133,7 @@ describe('the Android home screen', () => {
     await openWhatsNew(host);
     expect(host.screen.getByText("What's New?")).toBeTruthy();
 
-    host.pressBack();
+    await host.pressBack();
     await host.act(() => jest.advanceTimersByTimeAsync(1000));
     expect(host.screen.queryByText("What's New?")).toBeNull();
     expect(topMeme(host)).toBe(meme);
@@ -142,32 +142,32 @@ describe('the Android home screen', () => {
     expect(ads.loads).toHaveLength(1);
     expect(host.defaultBackPresses).toBe(0);
 
-    host.pressBack();
+    await host.pressBack();
     expect(host.defaultBackPresses).toBe(1);
   });
 });
 
 /** A first run in a region where consent is required, with the user still on the consent form. */
-function startInRegulatedRegion() {
+async function startInRegulatedRegion() {
   const ads = nativeAds();
   ads.consent.regulatedRegion = true;
   const answer = deferred<FormAnswer>();
   ads.consent.formAnswer = () => answer.promise;
   const initialise = jest.spyOn(ads.modules.RNGoogleMobileAdsModule, 'initialize');
-  return { ...start(ads), answer, initialise };
+  return { ...(await start(ads)), answer, initialise };
 }
 
 const settle = (h: AndroidHost) => h.act(() => jest.advanceTimersByTimeAsync(0));
 
 async function menuCaptions(h: AndroidHost): Promise<string[]> {
-  h.fireEvent.press(h.screen.getByLabelText('More options'));
+  await h.fireEvent.press(h.screen.getByLabelText('More options'));
   await h.act(() => jest.advanceTimersByTimeAsync(1000));
   return h.screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
 }
 
 describe('consent at start-up under the Android host', () => {
   it('shows the consent form before the ads initialise; after consent, ads and "Privacy Options"', async () => {
-    const { host, ads, answer, initialise } = startInRegulatedRegion();
+    const { host, ads, answer, initialise } = await startInRegulatedRegion();
     await settle(host);
     expect([ads.consent.formsShown, initialise.mock.calls.length, homeShown(host)]).toEqual([1, 0, false]);
 
@@ -180,13 +180,13 @@ describe('consent at start-up under the Android host', () => {
     expect(ads.loads).toHaveLength(1);
 
     expect((await menuCaptions(host)).at(-1)).toBe('Privacy Options');
-    host.fireEvent.press(host.screen.getByRole('menuitem', { name: 'Privacy Options' }));
+    await host.fireEvent.press(host.screen.getByRole('menuitem', { name: 'Privacy Options' }));
     await settle(host);
     expect(ads.consent.privacyFormsShown).toBe(1);
   });
 
   it('refused: the home screen shows with no ads initialised and no ad requested', async () => {
-    const { host, ads, answer, initialise } = startInRegulatedRegion();
+    const { host, ads, answer, initialise } = await startInRegulatedRegion();
     answer.resolve('refuse');
     await settle(host);
     expect(homeShown(host)).toBe(true);

@@ -1,5 +1,6 @@
 import type * as TestingLibrary from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { RootTag } from 'react-native';
 
 import appConfig, { type BuildConstants } from '../../app.config';
 import {
@@ -45,13 +46,13 @@ export interface AndroidHost {
   /** The component that AppRegistry ran as `main`. */
   ranComponent: ComponentType<object>;
   /** One layout pass of the host: every mounted view that listens hears its frame. */
-  layOut(): void;
+  layOut(): Promise<void>;
   /** The user's system back action, as the activity sends it. */
-  pressBack(): void;
+  pressBack(): Promise<void>;
   /** Back presses no screen took, which Android's default handling turns into leaving the app. */
   readonly defaultBackPresses: number;
   /** Unmounts the root, as the host does when the activity is destroyed. */
-  stop(): void;
+  stop(): Promise<void>;
 }
 
 const WINDOW = { x: 0, y: 0, width: 411, height: 891 };
@@ -61,11 +62,11 @@ const WINDOW = { x: 0, y: 0, width: 411, height: 891 };
  * bundle is evaluated and, in the same tick, runs `main` as the native side does once the bundle
  * has loaded. Modules are evaluated afresh, so read everything (screen, act) from the result.
  */
-export function startAndroidHost({
+export async function startAndroidHost({
   nativeModules = {},
   buildConstants,
   insets = { top: 24, right: 0, bottom: 48, left: 0 },
-}: HostOptions = {}): AndroidHost {
+}: HostOptions = {}): Promise<AndroidHost> {
   const toast = toastAndroid();
   const deviceEvents = deviceEventManager();
   const statusBar = statusBarManager();
@@ -85,20 +86,29 @@ export function startAndroidHost({
 
   const testing = require('@testing-library/react-native/pure') as typeof TestingLibrary;
   let ranComponent: ComponentType<object> | undefined;
-  let unmount = () => undefined as void;
+  let rendered: ReturnType<typeof testing.render> | undefined;
   // The native renderer, played by the test renderer: React Native's renderApplication gets the
   // registered component (its provider already called), the initial props and the root's tag.
   jest.doMock('react-native/Libraries/ReactNative/renderApplication', () => ({
     __esModule: true,
-    default: (Component: ComponentType<object>, initialProps: object) => {
-      ranComponent = Component;
-      unmount = testing.render(<Component {...initialProps} />).unmount;
+    default: ({
+      RootComponent,
+      initialProps,
+    }: {
+      RootComponent: ComponentType<object>;
+      initialProps: object;
+    }) => {
+      ranComponent = RootComponent;
+      rendered = testing.render(<RootComponent {...initialProps} />);
     },
   }));
 
   require('../../index');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
-  AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} });
+  // The native side hands a plain number, which React Native's types keep opaque.
+  AppRegistry.runApplication('main', { rootTag: 1 as unknown as RootTag, initialProps: {} });
+  // The first render, run in the same tick, settles before the host is handed over.
+  const { unmount } = await rendered!;
 
   return {
     screen: testing.screen,
@@ -110,8 +120,9 @@ export function startAndroidHost({
     files: fileSystem.files,
     ranComponent: ranComponent!,
     layOut() {
-      const hostViews = testing.screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
-      testing.act(() => {
+      // The test renderer holds host views only.
+      const hostViews = testing.screen.container.queryAll(() => true);
+      return testing.act(() => {
         for (const node of hostViews) {
           // SafeAreaProvider.kt reports the window's insets and its frame on every pre-draw.
           node.props.onInsetsChange?.({ nativeEvent: { insets, frame: WINDOW } });
@@ -121,7 +132,7 @@ export function startAndroidHost({
     },
     pressBack() {
       const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
-      testing.act(() => emitter.emit('hardwareBackPress'));
+      return testing.act(() => emitter.emit('hardwareBackPress'));
     },
     get darkStatusBarIcons() {
       return statusBar.state.darkIcons;

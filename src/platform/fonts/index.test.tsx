@@ -26,8 +26,8 @@ function apkFontFor(family: string, weight: string | number | undefined): string
 const ICON_FAMILIES = ['material'];
 
 let host: AndroidHost | undefined;
-afterEach(() => {
-  host?.stop();
+afterEach(async () => {
+  await host?.stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -36,19 +36,21 @@ it('draws every text of the home screen and its menu in a font the APK carries',
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const ads = nativeAds();
-  host = startAndroidHost({ nativeModules: ads.modules });
+  host = await startAndroidHost({ nativeModules: ads.modules });
   ads.finishInitialise();
   await host.act(() => jest.advanceTimersByTimeAsync(0));
-  host.layOut();
+  await host.layOut();
   await host.act(() => jest.advanceTimersByTimeAsync(0));
 
   const drawn = () =>
-    host!.screen.UNSAFE_root.findAll((node) => (node.type as string) === 'Text').map((node) => {
-      const { fontFamily, fontWeight } = StyleSheet.flatten(node.props.style) ?? {};
-      return { fontFamily, fontWeight };
-    });
+    host!.screen.container
+      .queryAll((node) => node.type === 'Text')
+      .map((node) => {
+        const { fontFamily, fontWeight } = StyleSheet.flatten(node.props.style) ?? {};
+        return { fontFamily, fontWeight };
+      });
   const home = drawn();
-  host.fireEvent.press(host.screen.getByLabelText('More options'));
+  await host.fireEvent.press(host.screen.getByLabelText('More options'));
   await host.act(() => jest.advanceTimersByTimeAsync(1000));
   const menu = drawn();
 
