@@ -10,6 +10,7 @@ import {
   type ProfilerOnRenderCallback,
   type ReactElement,
 } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { MainApp } from '../src/MainApp';
 import { HomeCardStack } from '../src/pages/home_screen/HomeCardStack';
@@ -73,6 +74,8 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
   jest.useFakeTimers({ doNotFake: ['hrtime'] });
   const lines: string[] = [];
   let reportedAt = 0;
+  // The deck's first line can come while `render` is still committing, before `screen` is set.
+  let rendered = false;
   const platform = fakePlatform({
     ads: {
       initialize: async () => undefined,
@@ -88,7 +91,7 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
       log: (line) => {
         reportedAt = now();
         lines.push(line);
-        topAtReport = topCard();
+        if (rendered) topAtReport = topCard();
       },
     },
     random: { newGenerator: () => Math.random },
@@ -108,18 +111,19 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
     }
     renderMs += actualDuration;
   };
-  const { unmount } = render(
+  const { unmount } = await render(
     <Profiler id="app" onRender={onRender}>
       {app(platform)}
     </Profiler>,
   );
+  rendered = true;
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
   });
   expect(lines).toContain(String(DECK)); // the deck has been built
 
   const throwOnce = async () => {
-    fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+    await fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
       nativeEvent: { actionName: 'throwLeft' },
     });
     await act(async () => {
@@ -146,7 +150,7 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
     renders: cardViews.renders - before.renders,
     mounts: cardViews.mounts - before.mounts,
   };
-  unmount();
+  await unmount();
   jest.useRealTimers();
   return figures;
 }
@@ -156,7 +160,12 @@ function StackAlone({ platform }: { platform: Platform }) {
   const [state] = useState(() => new _HomeScreenState({ platform, interstitialAdUnitId: 'bench' }));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => void state.jokes(), [state]);
-  return <HomeCardStack state={state} cards={state._cards} covered={false} />;
+  // In a root view, as in the app: gesture-handler 3's detectors throw outside one.
+  return (
+    <GestureHandlerRootView>
+      <HomeCardStack state={state} cards={state._cards} covered={false} />
+    </GestureHandlerRootView>
+  );
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import * as Reanimated from 'react-native-reanimated';
+import type { TestInstance } from 'test-renderer';
 
 import { CardStack, type CardStackProps } from './CardStack';
 import { useCardShown } from './StackCard';
@@ -26,18 +27,27 @@ function Probe({ position }: { position: number }) {
 }
 
 function shown(testID: 'top-card' | 'behind-card' | 'ahead-card'): string {
-  return screen.getByTestId(testID, { includeHiddenElements: true }).findByType(Text).props.children;
+  const card = screen.getByTestId(testID, { includeHiddenElements: true });
+  return within(card).getByText(/./, { includeHiddenElements: true }).props.children;
 }
+
+// Reanimated's published types are those of its web no-op; Jest runs the native form.
+const getAnimatedStyle = Reanimated.getAnimatedStyle as unknown as (
+  view: TestInstance,
+) => Record<string, unknown>;
 
 type Harness = {
   controller: SwiperController;
   onSwipe: jest.Mock<Promise<boolean>, [number, number, SwipeDirection]>;
   onUndo: jest.Mock<void, [number]>;
   asked: number[];
-  rerender: (props: Partial<CardStackProps>) => void;
+  rerender: (props: Partial<CardStackProps>) => Promise<void>;
 };
 
-function renderStack(cardCount: number, answer: () => Promise<boolean> = async () => true): Harness {
+async function renderStack(
+  cardCount: number,
+  answer: () => Promise<boolean> = async () => true,
+): Promise<Harness> {
   const controller = new SwiperController();
   const onSwipe = jest.fn<Promise<boolean>, [number, number, SwipeDirection]>(answer);
   const onUndo = jest.fn<void, [number]>();
@@ -46,17 +56,20 @@ function renderStack(cardCount: number, answer: () => Promise<boolean> = async (
     asked.push(position);
     return <Probe position={position} />;
   };
-  const element = (props: Partial<CardStackProps> = {}): ReactElement<CardStackProps> => (
-    <CardStack
-      cardCount={cardCount}
-      renderCard={renderCard}
-      controller={controller}
-      onSwipe={onSwipe}
-      onUndo={onUndo}
-      {...props}
-    />
+  // In a root view, as in the app: gesture-handler 3's detectors throw outside one.
+  const element = (props: Partial<CardStackProps> = {}): ReactElement => (
+    <GestureHandlerRootView>
+      <CardStack
+        cardCount={cardCount}
+        renderCard={renderCard}
+        controller={controller}
+        onSwipe={onSwipe}
+        onUndo={onUndo}
+        {...props}
+      />
+    </GestureHandlerRootView>
   );
-  const { rerender } = render(element());
+  const { rerender } = await render(element());
   return { controller, onSwipe, onUndo, asked, rerender: (props) => rerender(element(props)) };
 }
 
@@ -98,9 +111,9 @@ describe('CardStack', () => {
   ])(
     'with $count cards, the card behind comes to the top without remounting, and the one after it was built before the throw',
     async ({ count, before, after }) => {
-      renderStack(count);
+      await renderStack(count);
       expect([shown('top-card'), shown('behind-card')]).toEqual(before);
-      fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+      await fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
         nativeEvent: { actionName: 'throwUp' },
       });
       await settle();
@@ -116,8 +129,8 @@ describe('CardStack', () => {
   ] satisfies { action: string; direction: SwipeDirection }[])(
     'the screen-reader action $action throws $direction and reports it',
     async ({ action, direction }) => {
-      const { onSwipe } = renderStack(10);
-      fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+      const { onSwipe } = await renderStack(10);
+      await fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
         nativeEvent: { actionName: action },
       });
       await settle();
@@ -126,7 +139,7 @@ describe('CardStack', () => {
   );
 
   it('keeps the card built ahead unseen and still while the top card is thrown', async () => {
-    const { controller } = renderStack(5);
+    const { controller } = await renderStack(5);
     const ahead = () => getAnimatedStyle(screen.getByTestId('ahead-card', { includeHiddenElements: true }));
     expect(shown('ahead-card')).toMatch(/^card 2 /);
     const atRest = ahead();
@@ -143,11 +156,11 @@ describe('CardStack', () => {
       seen.push(`${position} ${useCardShown() ? 'shown' : 'unseen'}`);
       return null;
     }
-    const { rerender } = renderStack(5);
-    rerender({ renderCard: (position) => <ShownProbe position={position} /> });
+    const { rerender } = await renderStack(5);
+    await rerender({ renderCard: (position) => <ShownProbe position={position} /> });
     expect(new Set(seen)).toEqual(new Set(['0 shown', '1 shown', '2 unseen']));
     seen.length = 0;
-    fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+    await fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
       nativeEvent: { actionName: 'throwUp' },
     });
     await settle();
@@ -158,7 +171,7 @@ describe('CardStack', () => {
 
   it('reports after the throw has left, and advances only once the report answers', async () => {
     let answer!: (accepted: boolean) => void;
-    const { controller, onSwipe } = renderStack(
+    const { controller, onSwipe } = await renderStack(
       3,
       () => new Promise<boolean>((resolve) => (answer = resolve)),
     );
@@ -180,7 +193,7 @@ describe('CardStack', () => {
   });
 
   it('keeps the position and records nothing when the report cancels', async () => {
-    const { controller, onSwipe, onUndo } = renderStack(4, async () => false);
+    const { controller, onSwipe, onUndo } = await renderStack(4, async () => false);
     controller.swipe('left');
     await settle();
     expect(onSwipe).toHaveBeenCalledTimes(1);
@@ -193,7 +206,7 @@ describe('CardStack', () => {
   });
 
   it('undoes the last accepted throws in turn, reporting them only through onUndo', async () => {
-    const { controller, onSwipe, onUndo } = renderStack(10);
+    const { controller, onSwipe, onUndo } = await renderStack(10);
     for (const direction of ['left', 'down', 'right'] as const) {
       controller.swipe(direction);
       await settle();
@@ -219,7 +232,7 @@ describe('CardStack', () => {
   });
 
   it('hides the card behind from screen readers and offers the throws on the top card', async () => {
-    const { controller } = renderStack(3);
+    const { controller } = await renderStack(3);
     controller.swipe('left');
     await settle();
     // Queries leave out what screen readers skip.
@@ -231,7 +244,7 @@ describe('CardStack', () => {
   });
 
   it('loops from the last card to the first, and keeps its place when given other cards', async () => {
-    const { controller, onSwipe, onUndo, rerender } = renderStack(3);
+    const { controller, onSwipe, onUndo, rerender } = await renderStack(3);
     for (let i = 0; i < 3; i++) {
       controller.swipe('right');
       await settle();
@@ -239,7 +252,7 @@ describe('CardStack', () => {
     expect(onSwipe.mock.calls.at(-1)).toEqual([2, 0, 'right']);
     expect(shown('top-card')).toMatch(/^card 0 /);
     // A new deck of the same size: the new deck's cards at the same positions.
-    rerender({ renderCard: (position) => <Text>{`new ${position}`}</Text> });
+    await rerender({ renderCard: (position) => <Text>{`new ${position}`}</Text> });
     expect([shown('top-card'), shown('behind-card')]).toEqual(['new 0', 'new 1']);
     controller.undo();
     await settle();
@@ -248,7 +261,7 @@ describe('CardStack', () => {
   });
 
   it('does nothing on an undo before any throw', async () => {
-    const { controller, onUndo } = renderStack(3);
+    const { controller, onUndo } = await renderStack(3);
     controller.undo();
     await settle();
     expect(onUndo).not.toHaveBeenCalled();
@@ -264,7 +277,7 @@ describe('CardStack', () => {
   ] satisfies { direction: SwipeDirection; axis: string; sign: number }[])(
     'an undo of a throw $direction brings the card back in from that side in 200 ms',
     async ({ direction, axis, sign }) => {
-      const { controller } = renderStack(3);
+      const { controller } = await renderStack(3);
       controller.swipe(direction);
       await settle();
       controller.undo();
@@ -285,7 +298,7 @@ describe('CardStack', () => {
   );
 
   it('queues an undo pressed during a throw until the throw is done', async () => {
-    const { controller, onSwipe, onUndo } = renderStack(3);
+    const { controller, onSwipe, onUndo } = await renderStack(3);
     controller.swipe('left');
     await settle(50);
     controller.undo();
@@ -297,15 +310,15 @@ describe('CardStack', () => {
   });
 
   it('when covered, drops the request waiting behind a throw and refuses new ones until uncovered', async () => {
-    const { controller, onSwipe, rerender } = renderStack(5);
+    const { controller, onSwipe, rerender } = await renderStack(5);
     controller.swipe('left');
     controller.swipe('right'); // waits
-    rerender({ covered: true });
+    await rerender({ covered: true });
     controller.swipe('up');
     await settle();
     await settle();
     expect(onSwipe.mock.calls).toEqual([[0, 1, 'left']]);
-    rerender({ covered: false });
+    await rerender({ covered: false });
     controller.swipe('down');
     await settle();
     expect(onSwipe.mock.calls).toEqual([
@@ -315,19 +328,19 @@ describe('CardStack', () => {
   });
 
   it('keeps its position and record when rebuilt with another count, asking only for cards in range', async () => {
-    const { controller, asked, rerender, onUndo } = renderStack(3);
+    const { controller, asked, rerender, onUndo } = await renderStack(3);
     controller.swipe('left');
     await settle();
     controller.swipe('left');
     await settle();
     expect(shown('top-card')).toMatch(/^card 2 /);
-    rerender({ cardCount: 8 });
+    await rerender({ cardCount: 8 });
     expect(shown('top-card')).toMatch(/^card 2 /);
     expect(shown('behind-card')).toMatch(/^card 3 /);
     controller.undo();
     await settle();
     expect(onUndo.mock.calls).toEqual([[1]]);
-    rerender({ cardCount: 1 });
+    await rerender({ cardCount: 1 });
     expect(shown('top-card')).toMatch(/^card 0 /);
     expect(asked.every((position) => position >= 0 && position < 8)).toBe(true);
     expect(asked.filter((position) => position > 2)).not.toHaveLength(0);
@@ -350,9 +363,9 @@ describe('CardStack drags', () => {
     ]);
   }
 
-  function renderSized(answer?: () => Promise<boolean>) {
-    const harness = renderStack(5, answer);
-    fireEvent(screen.getByTestId('card-stack'), 'layout', {
+  async function renderSized(answer?: () => Promise<boolean>) {
+    const harness = await renderStack(5, answer);
+    await fireEvent(screen.getByTestId('card-stack'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: AREA_HEIGHT } },
     });
     return harness;
@@ -371,7 +384,7 @@ describe('CardStack drags', () => {
     { drag: { localY: 450, dx: 60, dy: 200 }, report: 'right', turn: 1 },
     { drag: { localY: 450, dx: 40, dy: -45 }, report: null, turn: 1 },
   ])('a drag of $drag reports $report, turned $turn', async ({ drag: move, report, turn }) => {
-    const { onSwipe } = renderSized();
+    const { onSwipe } = await renderSized();
     drag(move);
     await settle(16); // one frame: the card leaves (or goes back) from where the finger let go
     expect(Math.sign(parseFloat(String(translation('top-card').rotate)))).toBe(turn);
@@ -381,7 +394,7 @@ describe('CardStack drags', () => {
   });
 
   it('leaves the card alone when a drag begins while a throw holds the stack', async () => {
-    const { controller, onSwipe } = renderSized();
+    const { controller, onSwipe } = await renderSized();
     controller.swipe('up');
     await settle(50);
     drag({ localY: 450, dx: -200, dy: 0 });
@@ -392,7 +405,7 @@ describe('CardStack drags', () => {
   });
 
   it('holds the stack while dragged: a request made meanwhile runs after the release', async () => {
-    const { controller, onSwipe } = renderSized();
+    const { controller, onSwipe } = await renderSized();
     const pan = getByGestureTestId('top-card-pan');
     const from = { x: 150, y: 450, absoluteX: 200, absoluteY: 550 };
     fireGestureHandler(pan, [

@@ -15,8 +15,8 @@ import {
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
-import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
@@ -40,8 +40,8 @@ import {
   UndoRecord,
   type Size,
 } from './rules';
-import { stackSlots, type Role } from './slots';
-import { StackCard, throwActions, type Motion } from './StackCard';
+import { stackSlots } from './slots';
+import { StackCard, throwActions, type Motion, type PanCallbacks } from './StackCard';
 import type { SwiperController } from './SwiperController';
 import type { SwipeDirection, SwipeReport } from './types';
 import { useStackKeys } from './useStackKeys';
@@ -116,7 +116,7 @@ export function CardStack({
   const [turns] = useState(turnStore);
   const shown = useSyncExternalStore(turns.subscribe, turns.get);
   const [record] = useState(() => new UndoRecord());
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
 
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -276,45 +276,45 @@ export function CardStack({
   );
   useStackKeys(area, request);
 
-  // Each card makes its own gesture: one gesture object must never move between two views.
-  const makePan = useCallback(
-    (role: Role): PanGesture =>
-      Gesture.Pan()
-        .enabled(role === 'top')
-        .withTestId(`${role}-card-pan`)
-        .onBegin((event) => {
-          began.set({ x: event.absoluteX, y: event.absoluteY, local: event.y });
-        })
-        .onStart(() => {
-          const taken = dragStarted(hold.get());
-          dragging.set(taken !== null);
-          if (!taken) return;
-          hold.set(taken);
-          upperHalf.set(began.get().local < cardHeight.get() / 2);
-        })
-        .onUpdate((event) => {
-          if (!dragging.get()) return;
-          x.set(event.absoluteX - began.get().x);
-          y.set(event.absoluteY - began.get().y);
-        })
-        .onEnd((event) => {
-          if (!dragging.get()) return;
-          dragging.set(false);
-          const direction = releaseDirection(
-            event.absoluteX - began.get().x,
-            event.absoluteY - began.get().y,
-          );
-          if (direction) {
-            throwCard(direction);
-            return;
-          }
-          x.set(
-            withTiming(0, timing, (finished) => {
-              if (finished) release();
-            }),
-          );
-          y.set(withTiming(0, timing));
-        }),
+  // Worklets, so that drags run on the UI thread: only callbacks written inside a gesture hook's
+  // call are made worklets for us. Each card makes its own gesture from these (StackCard).
+  const pan = useMemo<PanCallbacks>(
+    () => ({
+      onBegin: (event) => {
+        'worklet';
+        began.set({ x: event.absoluteX, y: event.absoluteY, local: event.y });
+      },
+      onActivate: () => {
+        'worklet';
+        const taken = dragStarted(hold.get());
+        dragging.set(taken !== null);
+        if (!taken) return;
+        hold.set(taken);
+        upperHalf.set(began.get().local < cardHeight.get() / 2);
+      },
+      onUpdate: (event) => {
+        'worklet';
+        if (!dragging.get()) return;
+        x.set(event.absoluteX - began.get().x);
+        y.set(event.absoluteY - began.get().y);
+      },
+      onDeactivate: (event) => {
+        'worklet';
+        if (!dragging.get()) return;
+        dragging.set(false);
+        const direction = releaseDirection(event.absoluteX - began.get().x, event.absoluteY - began.get().y);
+        if (direction) {
+          throwCard(direction);
+          return;
+        }
+        x.set(
+          withTiming(0, timing, (finished) => {
+            if (finished) release();
+          }),
+        );
+        y.set(withTiming(0, timing));
+      },
+    }),
     [began, cardHeight, dragging, hold, release, throwCard, upperHalf, x, y],
   );
 
@@ -346,7 +346,7 @@ export function CardStack({
           selfBehind={role === 'behind' && position === top}
           role={role}
           motion={motion}
-          makePan={makePan}
+          pan={pan}
           onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
           renderCard={renderCard}
         />

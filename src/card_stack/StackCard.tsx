@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
-import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { behindPose, nextPosition, stackSettings, tiltDegrees } from './rules';
@@ -28,6 +28,9 @@ export const throwActions = [
 ] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
 const accessibilityActions = throwActions.map(({ name, label }) => ({ name, label }));
 
+/** What a drag does, the same for every card; each card adds its role. */
+export type PanCallbacks = Pick<PanGestureConfig, 'onBegin' | 'onActivate' | 'onUpdate' | 'onDeactivate'>;
+
 /**
  * Whether a card is on screen (on top or behind) rather than built ahead or on its way out, for
  * content that leaves its picture until it is. Outside a stack, always true.
@@ -44,7 +47,7 @@ type StackCardProps = {
   selfBehind: boolean;
   role: Role;
   motion: Motion;
-  makePan: (role: Role) => PanGesture;
+  pan: PanCallbacks;
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   renderCard: (position: number) => ReactNode;
 };
@@ -55,7 +58,7 @@ export const StackCard = memo(function StackCard({
   selfBehind,
   role,
   motion,
-  makePan,
+  pan,
   onAccessibilityAction,
   renderCard,
 }: StackCardProps) {
@@ -82,8 +85,11 @@ export const StackCard = memo(function StackCard({
     };
   }, [position, selfBehind]);
 
-  // Only the top card takes drags; the detector stays in both roles so the card never remounts.
-  const gesture = useMemo(() => makePan(role), [makePan, role]);
+  // Each card makes its own gesture: one gesture object must never move between two views. Only
+  // the top card takes drags; the detector stays in both roles so the card never remounts. Every
+  // new config object is sent to the native handler again, so it changes only with the role.
+  const config = useMemo(() => ({ ...pan, enabled: isTop, testID: `${role}-card-pan` }), [pan, isTop, role]);
+  const gesture = usePanGesture(config);
   // A card leaving the screen is unmounted by the render after the throw's commit: until then its
   // content stays as it was, so that commit does not render it again.
   const shown = useDeferredValue(role) !== 'ahead';
