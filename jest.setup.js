@@ -37,10 +37,12 @@ jest.mock('@testing-library/react-native', () => {
 });
 
 // StrictMode's one complaint about gesture-handler and Reanimated, whose views still look up
-// their native handles with findNodeHandle; it says nothing about our code.
+// their native handles with findNodeHandle (Reanimated 4.7: findHostInstance_DEPRECATED); it says
+// nothing about our code.
 const consoleError = console.error;
 console.error = (...args) => {
   const text = args.map(String).join(' ');
-  if (text.includes('findNodeHandle') && text.includes('is deprecated in StrictMode')) return;
+  const lookUp = text.includes('findNodeHandle') || text.includes('findHostInstance_DEPRECATED');
+  if (lookUp && text.includes('is deprecated in StrictMode')) return;
   consoleError(...args);
 };

@@ -6,7 +6,8 @@ describe('urlLauncher (Android)', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens the URI as given and resolves once Linking has', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // IntentModule.kt resolves true, which React Native's types call void; the launcher drops it.
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true as unknown as void);
     await expect(urlLauncher.openExternal('mailto:hello@jestpile.app')).resolves.toBeUndefined();
     expect(openURL.mock.calls).toEqual([['mailto:hello@jestpile.app']]);
   });
