@@ -351,11 +351,11 @@ describe('CardStack drags', () => {
   const CARD_HEIGHT = 600;
   const AREA_HEIGHT = CARD_HEIGHT + 2 * 25;
 
-  /** A drag on the top card from `local` (within the card) by (dx, dy), released there. */
-  function drag({ localY, dx, dy }: { localY: number; dx: number; dy: number }) {
+  /** A drag on a card (the top one unless named) from `local` (within the card) by (dx, dy), released there. */
+  function drag({ localY, dx, dy }: { localY: number; dx: number; dy: number }, card = 'top-card-pan') {
     const from = { x: 150, y: localY, absoluteX: 200, absoluteY: 100 + localY };
     const to = { ...from, absoluteX: from.absoluteX + dx, absoluteY: from.absoluteY + dy };
-    fireGestureHandler(getByGestureTestId('top-card-pan'), [
+    fireGestureHandler(getByGestureTestId(card), [
       { state: State.BEGAN, ...from },
       { state: State.ACTIVE, ...from },
       { state: State.ACTIVE, ...to },
@@ -391,6 +391,15 @@ describe('CardStack drags', () => {
     await settle();
     expect(onSwipe.mock.calls).toEqual(report ? [[0, 1, report]] : []);
     expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
+  });
+
+  it('takes drags on the top card alone', async () => {
+    const { onSwipe } = await renderSized();
+    drag({ localY: 450, dx: -200, dy: 0 }, 'behind-card-pan');
+    await settle(16);
+    expect(translation('top-card').translateX).toBe(0);
+    await settle();
+    expect(onSwipe).not.toHaveBeenCalled();
   });
 
   it('leaves the card alone when a drag begins while a throw holds the stack', async () => {
