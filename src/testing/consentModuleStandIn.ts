@@ -12,7 +12,7 @@ function nativeError(code: string, message: string) {
 }
 
 /**
- * Plays RNGoogleMobileAdsConsentModule as react-native-google-mobile-ads 17.0.0's Android module
+ * Plays RNGoogleMobileAdsConsentModule as react-native-google-mobile-ads 17.5's Android module
  * (ReactNativeGoogleMobileAdsConsentModule.java) behaves over Google's UMP SDK: every call
  * rejects with "null-activity" while there is no activity; requestInfoUpdate asks the consent
  * service, which makes consent required in regulated regions (or under the EEA debug geography)

@@ -5,13 +5,41 @@ import { nativeModule } from './nativeModules';
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
 
 /**
- * The native side of react-native-google-mobile-ads 17.0.0 as its Android sources behave:
- * initialize() resolves once MobileAds.initialize reports its adapters (ReactNativeGoogleMobileAdsModule.kt);
- * an interstitial's load, show and full-screen callbacks come back as events on
+ * ReactNativeGoogleMobileAdsCommon.reasonFromLegacyCode: the `reason` every error map carries
+ * beside the wire `code`.
+ */
+function reasonOf(code: string): string {
+  if (code.startsWith('error-code-')) return code.slice('error-code-'.length);
+  if (code === 'application-identifier-missing') return 'app-id-missing';
+  if (code === 'received-invalid-ad-string') return 'invalid-ad-string';
+  if (code === 'internal') return 'internal-error';
+  return code || 'unknown';
+}
+
+/**
+ * The codes getCodeAndMessageFromAdError gives a full-screen ad's AdError, load or show; the
+ * "error-code-" forms belong to banners only.
+ */
+export type FullScreenErrorCode =
+  | 'app-id-missing'
+  | 'internal-error'
+  | 'invalid-ad-string'
+  | 'invalid-request'
+  | 'mediation-no-fill'
+  | 'network-error'
+  | 'no-fill'
+  | 'request-id-mismatch'
+  | 'unknown';
+
+/**
+ * The native side of react-native-google-mobile-ads 17.5 on its default "classic" Android backend,
+ * as its sources behave: initialize() resolves once MobileAds.initialize reports its adapters
+ * (classic/ReactNativeGoogleMobileAdsModule.kt), whose constants are the SDK's version and the
+ * backend's name; an interstitial's load, show and full-screen callbacks come back as events on
  * "rnapp_google_mobile_ads_interstitial_event" with { body: { type, error?, data? }, requestId,
- * adUnitId, eventName } (ReactNativeGoogleMobileAdsFullScreenAdModule.kt, ReactNativeGoogleMobileAdsEvent.java);
- * show() rejects "not-ready" for a request with no loaded ad, and a closed or failed show
- * evicts the ad.
+ * adUnitId, eventName } (classic/ReactNativeGoogleMobileAdsFullScreenAdModule.kt,
+ * ReactNativeGoogleMobileAdsEvent.java); show() rejects "not-ready" for a request with no loaded
+ * ad, and a closed or failed show evicts the ad.
  */
 export function nativeAds() {
   const initialise = deferred<unknown>();
@@ -27,6 +55,14 @@ export function nativeAds() {
     emitter.emit(`rnapp_${INTERSTITIAL_EVENT}`, { body, requestId, adUnitId, eventName: INTERSTITIAL_EVENT });
   }
 
+  // buildAdErrorMap
+  const errorMap = (code: FullScreenErrorCode, message: string, phase: 'load' | 'show') => ({
+    code,
+    message,
+    reason: reasonOf(code),
+    phase,
+  });
+
   const consent = new ConsentModuleStandIn();
   const modules = {
     RNGoogleMobileAdsConsentModule: consent,
@@ -39,8 +75,9 @@ export function nativeAds() {
     }),
     RNGoogleMobileAdsModule: nativeModule('RNGoogleMobileAdsModule', {
       initialize: () => initialise.promise,
-      // MobileAds.getVersion() of the Play services ads SDK the library builds against.
-      getConstants: () => ({ sdkVersion: '24.9.0' }),
+      // MobileAds.getVersion() of the Play services ads SDK the package's sdkVersions name, and
+      // BuildConfig.RNGMA_ANDROID_BACKEND of a build whose app.json names no android_sdk.
+      getConstants: () => ({ sdkVersion: '25.5.0', backend: 'android-classic' }),
     }),
     RNGoogleMobileAdsInterstitialModule: nativeModule('RNGoogleMobileAdsInterstitialModule', {
       interstitialLoad: (requestId: number, adUnitId: string) => {
@@ -66,6 +103,9 @@ export function nativeAds() {
     'RNGoogleMobileAdsRewardedInterstitialModule',
     'RNGoogleMobileAdsNativeModule',
     'RNGoogleMobileAdsPoolModule',
+    'RNGoogleMobileAdsPictureInPictureModule',
+    'RNGoogleMobileAdsIconAdModule',
+    'RNGoogleMobileAdsSwipeableInterstitialAdModule',
   ];
 
   return {
@@ -83,19 +123,14 @@ export function nativeAds() {
       loaded.add(requestId);
       send(requestId, { type: 'loaded' });
     },
-    failLoad(requestId: number, code: string, message: string) {
-      send(requestId, {
-        type: 'error',
-        error: { code, message, reason: code.replace(/^error-code-/, ''), phase: 'load' },
-      });
+    /** onAdFailedToLoad: an error event of phase "load". */
+    failLoad(requestId: number, code: FullScreenErrorCode, message: string) {
+      send(requestId, { type: 'error', error: errorMap(code, message, 'load') });
     },
     /** onAdFailedToShowFullScreenContent: the ad is evicted and an error event of phase "show" sent. */
-    failShow(requestId: number, code: string, message: string) {
+    failShow(requestId: number, code: FullScreenErrorCode, message: string) {
       loaded.delete(requestId);
-      send(requestId, {
-        type: 'error',
-        error: { code, message, reason: code.replace(/^error-code-/, ''), phase: 'show' },
-      });
+      send(requestId, { type: 'error', error: errorMap(code, message, 'show') });
     },
     /** The user closes the shown ad. */
     close(requestId: number) {

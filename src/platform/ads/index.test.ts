@@ -1,12 +1,17 @@
 import { InterstitialAd as GoogleInterstitialAd } from 'react-native-google-mobile-ads';
 
+import { settle } from '../../testing/async';
 import { consentModule } from '../../testing/consentModuleStandIn';
 import { createAdsService } from './index';
 import type { AdsService, InterstitialAd } from './types';
 
 type Listener = (payload?: unknown) => void;
 
-/** Behaves as react-native-google-mobile-ads 17.0.0's InterstitialAd does in the parts we use. */
+/**
+ * Behaves as react-native-google-mobile-ads 17.5's InterstitialAd (MobileAd.ts) does in the parts
+ * we use: a show before LOADED or a second one rejects, where 17.0 threw at once; only a destroyed
+ * instance still throws.
+ */
 class FakeGoogleAd {
   static created: FakeGoogleAd[] = [];
   loaded = false;
@@ -26,8 +31,14 @@ class FakeGoogleAd {
   }
 
   show() {
-    if (!this.loaded) throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded');
-    if (this.showRequested) throw new Error('InterstitialAd.show() Show has already been requested');
+    if (this.destroyed)
+      throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
+    if (!this.loaded) {
+      return Promise.reject(new Error('InterstitialAd.show() The requested InterstitialAd has not loaded'));
+    }
+    if (this.showRequested) {
+      return Promise.reject(new Error('InterstitialAd.show() Show has already been requested'));
+    }
     this.showRequested = true;
     return this.showResult;
   }
@@ -39,7 +50,7 @@ class FakeGoogleAd {
   emit(type: 'loaded' | 'error' | 'closed', payload?: unknown) {
     if (this.destroyed) return;
     if (type === 'loaded') this.loaded = true;
-    if (type !== 'loaded') this.loaded = false;
+    if (type !== 'loaded') [this.loaded, this.showRequested] = [false, false];
     for (const listener of this.listeners.get(type) ?? []) listener(payload);
   }
 }
@@ -102,7 +113,7 @@ describe('the Android ads form', () => {
     expect(FakeGoogleAd.created.map((ad) => ad.loadCalls)).toEqual([1, 1]);
   });
 
-  it('is showable only once loaded and until it is shown; a second show neither throws nor asks again', () => {
+  it('is showable only once loaded and until it is shown; a second show neither throws nor asks again', async () => {
     const { googleAd, onLoaded } = startLoad();
     expect(onLoaded).not.toHaveBeenCalled();
     googleAd.emit('loaded');
@@ -116,8 +127,23 @@ describe('the Android ads form', () => {
     googleAd.emit('closed');
     expect(ad.showable).toBe(false);
     expect(() => ad.show()).not.toThrow();
-    expect(consoleLines).toHaveLength(2);
-    expect(consoleLines[0]).toMatch(/^Interstitial ad not shown: /);
+    // The library's refusals are rejections now, heard a turn later.
+    await settle();
+    expect(consoleLines).toEqual([
+      'Interstitial ad not shown: InterstitialAd.show() Show has already been requested',
+      'Interstitial ad not shown: InterstitialAd.show() The requested InterstitialAd has not loaded',
+    ]);
+  });
+
+  it('a show of a destroyed instance, which the library still throws at once, is a console line', () => {
+    const { googleAd, onLoaded } = startLoad();
+    googleAd.emit('loaded');
+    const ad = onLoaded.mock.calls[0][0];
+    googleAd.destroy();
+    expect(() => ad.show()).not.toThrow();
+    expect(consoleLines).toEqual([
+      'Interstitial ad not shown: InterstitialAd.show() The requested InterstitialAd has been destroyed.',
+    ]);
   });
 
   it('writes a rejected show to the console instead of leaving it unhandled', async () => {

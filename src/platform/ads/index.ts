@@ -76,7 +76,8 @@ export function createAdsService(): AdsService {
           return googleAd.loaded && !showRequested;
         },
         show() {
-          // The library refuses a show before LOADED or a second one by throwing at once.
+          // The library rejects a show before LOADED or a second one, and throws at once only for
+          // a destroyed instance or bad options; either way it is one console line.
           try {
             googleAd.show().catch((error: unknown) => debugLog.log(notShownLine(errorMessage(error))));
             showRequested = true;
