@@ -75,10 +75,10 @@ describe('interstitial ads: the SDK events and show()', () => {
     const { ads, native } = await initialisedAds();
     const handlers = load(ads);
     const [{ requestId }] = native.loads;
-    native.failLoad(requestId, 'error-code-no-fill', 'No fill.');
+    native.failLoad(requestId, 'no-fill', 'No fill.');
     // The library's NativeError puts its namespace and the native code before the message.
     expect(handlers.onFailedToLoad.mock.calls).toEqual([
-      [{ code: 'no-fill', message: '[googleMobileAds/error-code-no-fill] No fill.' }],
+      [{ code: 'no-fill', message: '[googleMobileAds/no-fill] No fill.' }],
     ]);
     expect(handlers.onLoaded).not.toHaveBeenCalled();
     expect(native.destroyed).toEqual([requestId]);
@@ -92,14 +92,10 @@ describe('interstitial ads: the SDK events and show()', () => {
     const [[ad]] = handlers.onLoaded.mock.calls;
     ad.show();
     await settle();
-    native.failShow(
-      requestId,
-      'error-code-internal-error',
-      'The ad can not be shown when app is not in foreground.',
-    );
+    native.failShow(requestId, 'internal-error', 'The ad can not be shown when app is not in foreground.');
     expect(ad.showable).toBe(false);
     expect(lines).toEqual([
-      'Interstitial ad not shown: [googleMobileAds/error-code-internal-error] The ad can not be shown when app is not in foreground.',
+      'Interstitial ad not shown: [googleMobileAds/internal-error] The ad can not be shown when app is not in foreground.',
     ]);
   });
 });
@@ -137,6 +133,15 @@ describe('files, the share sheet and packaged assets', () => {
       ]);
     },
   );
+
+  it.each([
+    ['a folder that does not exist', '/data/user/0/app.jestpile/cache/memes/cat.jpg', 'IOException'],
+    ['a folder of another application', '/data/user/0/com.example.chat/cat.jpg', "Missing 'WRITE'"],
+  ])('a write into %s fails the write, leaving nothing behind', async (_case, path, reason) => {
+    const { fileSystem, fileStore } = nativeSide();
+    await expect(fileStore.writeBytes(path, Uint8Array.of(1))).rejects.toThrow(reason);
+    expect(fileSystem.files.size).toBe(0);
+  });
 
   it('a dismissed chooser is no failure', async () => {
     const { share, fileStore, shareSheet } = nativeSide();

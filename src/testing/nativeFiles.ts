@@ -1,25 +1,48 @@
 import { readFileSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, dirname, extname, join } from 'node:path';
 
 import appConfig from '../../app.config';
 
 const ROOT = join(__dirname, '../..');
-const CACHE_DIRECTORY = 'file:///data/user/0/app.jestpile/cache/';
+const APP_FOLDER = '/data/user/0/app.jestpile/';
+const CACHE_DIRECTORY = `file://${APP_FOLDER}cache/`;
+const DOCUMENT_DIRECTORY = `file://${APP_FOLDER}files/`;
+/** The folders a fresh install has; the stand-in makes no others. */
+const FOLDERS = [CACHE_DIRECTORY, DOCUMENT_DIRECTORY].map((uri) => uri.slice('file://'.length));
+
+// The config plugin's own rules, read through Node: it is build tooling, not app code.
+const buildTools = createRequire(__filename);
 
 /**
- * The APK's assets/ folder as expo-asset's config plugin fills it (withAssetsAndroid.js): every
- * file of its `assets` list that is not an image, font or media file, flat, under its base name.
+ * The APK's assets/ folder as expo-asset's config plugin fills it (withAssetsAndroid.js, utils.js):
+ * of its `assets` list, the files of an accepted type with a valid Android resource name that are
+ * neither images (res/drawable), media (res/raw) nor fonts (dropped), flat, under their base name.
  */
 export function apkAssets(): Map<string, Buffer> {
+  const { ACCEPTED_TYPES, FONT_TYPES, IMAGE_TYPES, MEDIA_TYPES } = buildTools(
+    join(ROOT, 'node_modules/expo-asset/plugin/build/utils'),
+  ) as Record<'ACCEPTED_TYPES' | 'FONT_TYPES' | 'IMAGE_TYPES' | 'MEDIA_TYPES', string[]>;
+  const { isValidAndroidAssetName } = buildTools('expo/config-plugins') as {
+    isValidAndroidAssetName: (name: string) => boolean;
+  };
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const entry = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-asset');
-  const listed = ((entry as [string, { assets: string[] }] | undefined)?.[1].assets ?? []).filter(
-    (path) =>
-      !['.png', '.jpg', '.jpeg', '.gif', '.webp', '.ttf', '.otf', '.mp3', '.mp4'].includes(extname(path)),
-  );
+  const listed = ((entry as [string, { assets: string[] }] | undefined)?.[1].assets ?? []).filter((path) => {
+    const ext = extname(path);
+    return (
+      isValidAndroidAssetName(basename(path, ext)) &&
+      ACCEPTED_TYPES.includes(ext) &&
+      ![...FONT_TYPES, ...IMAGE_TYPES, ...MEDIA_TYPES].includes(ext)
+    );
+  });
   return new Map(listed.map((path) => [basename(path), readFileSync(join(ROOT, path))]));
 }
 
+/**
+ * A rejection as expo-modules-core hands it to JavaScript: the CodedException's code (inferred
+ * from its class name; ERR_UNEXPECTED for any other exception, whose text is then its message).
+ */
 class NativeError extends Error {
   constructor(
     readonly code: string,
@@ -30,10 +53,11 @@ class NativeError extends Error {
 }
 
 /**
- * expo-file-system 56's native module on Android (FileSystemModule.kt, FileSystemFile.kt,
+ * expo-file-system 58's native module on Android (FileSystemModule.kt, FileSystemFile.kt,
  * unifiedfile/AssetFile.kt): bundleDirectory is "asset://" and an asset:// file reads from the
  * APK's assets by its path without the leading slash, read-only; cacheDirectory is the app's
- * cache folder; write() creates a missing file in an existing folder and replaces its bytes.
+ * cache folder; writeSync() creates a missing file in an existing folder and replaces its bytes,
+ * and write() does the same on the IO dispatcher, settling a promise (56's write was synchronous).
  */
 export function nativeFileSystem(assets: Map<string, Buffer> = apkAssets()) {
   const files = new Map<string, Uint8Array>();
@@ -54,19 +78,24 @@ export function nativeFileSystem(assets: Map<string, Buffer> = apkAssets()) {
       const { scheme, path } = pathOf(this.uri);
       const bytes = scheme === 'asset' ? assets.get(path.replace(/^\/+/, '')) : files.get(path);
       // AssetManager.open and FileInputStream both throw FileNotFoundException for a missing file.
-      if (!bytes) throw new NativeError('ERR_FILE_NOT_FOUND', `java.io.FileNotFoundException: ${path}`);
+      if (!bytes) throw new NativeError('ERR_UNEXPECTED', `java.io.FileNotFoundException: ${path}`);
       return Buffer.from(bytes).toString('utf8');
     }
-    write(content: Uint8Array | string) {
+    async write(content: Uint8Array | string) {
+      // The arguments are converted on the call; the file is written a turn later, off the JS thread.
+      const copy = typeof content === 'string' ? content : Uint8Array.from(content);
+      await new Promise((resolve) => setImmediate(resolve));
+      this.writeSync(copy);
+    }
+    writeSync(content: Uint8Array | string) {
       const { scheme, path } = pathOf(this.uri);
-      if (scheme !== 'file')
-        throw new NativeError('ERR_MISSING_PERMISSION', `Missing 'WRITE' permission for accessing the file.`);
-      const folder = path.slice(0, path.lastIndexOf('/') + 1);
-      if (!`file://${folder}`.startsWith(CACHE_DIRECTORY)) {
-        throw new NativeError(
-          'ERR_FILE_SYSTEM_UNABLE_TO_CREATE',
-          'Unable to create file: parent folder missing',
-        );
+      // validatePermission: the app may write only inside its own folders (InvalidPermissionException).
+      if (scheme !== 'file' || !path.startsWith(APP_FOLDER)) {
+        throw new NativeError('ERR_INVALID_PERMISSION', `Missing 'WRITE' permission for accessing the file.`);
+      }
+      // create(): File.createNewFile in a folder that does not exist throws an IOException.
+      if (!FOLDERS.includes(path.slice(0, path.lastIndexOf('/') + 1))) {
+        throw new NativeError('ERR_UNEXPECTED', 'java.io.IOException: No such file or directory');
       }
       files.set(path, typeof content === 'string' ? Buffer.from(content) : Uint8Array.from(content));
     }
@@ -83,7 +112,7 @@ export function nativeFileSystem(assets: Map<string, Buffer> = apkAssets()) {
       FileSystemDirectory,
       bundleDirectory: 'asset://',
       cacheDirectory: CACHE_DIRECTORY,
-      documentDirectory: 'file:///data/user/0/app.jestpile/files/',
+      documentDirectory: DOCUMENT_DIRECTORY,
     },
     /** What the app has written, by absolute path. */
     files,
@@ -92,10 +121,11 @@ export function nativeFileSystem(assets: Map<string, Buffer> = apkAssets()) {
 
 /**
  * Puts a stand-in in the place of expo-file-system's native module for modules evaluated from
- * now on (its own Jest set-up would answer first otherwise).
+ * now on (the package's own mocks/FileSystem.ts would answer first otherwise). The module sits
+ * beside whichever entry the package's exports send Jest to: build/ since 58, src/ before.
  */
 export function installFileSystem(fileSystem: ReturnType<typeof nativeFileSystem>): void {
-  jest.doMock(join(ROOT, 'node_modules/expo-file-system/src/ExpoFileSystem'), () => ({
+  jest.doMock(join(dirname(require.resolve('expo-file-system')), 'ExpoFileSystem'), () => ({
     __esModule: true,
     default: fileSystem.module,
   }));

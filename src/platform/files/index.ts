@@ -9,7 +9,8 @@ export const fileStore = {
     return pathOfFileUri(Paths.cache.uri);
   },
   async writeBytes(path, bytes) {
-    // write() creates a missing file and truncates an existing one.
-    new File(fileUriOf(path)).write(bytes);
+    // write() creates a missing file and truncates an existing one. Since expo-file-system 58 it
+    // settles a promise once the bytes are on disk, and a failure rejects it.
+    await new File(fileUriOf(path)).write(bytes);
   },
 } satisfies FileStore;
