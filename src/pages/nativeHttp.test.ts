@@ -119,7 +119,8 @@ describe('the Android HTTP facility on expo/fetch', () => {
     await settle();
     expect(call.cancelled).toBe(true);
     expect(call.send(new Uint8Array(1))).toBe(false);
-    if (!answered) await expect(feed).resolves.toEqual([]);
+    // The body's read fails with the cancelled call (expo 58; 56 left it waiting for ever).
+    await expect(feed).resolves.toEqual([]);
     expect(lines).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
 /**
- * expo's native fetch module on Android (expo/android/.../fetch: NativeRequest.kt,
- * NativeResponse.kt, ExpoFetchModule.kt), with the network played by the test:
+ * expo's native fetch module on Android as expo 58 ships it (expo/android/.../fetch:
+ * NativeRequest.kt, NativeResponse.kt, ExpoFetchModule.kt), with the network played by the test:
  * - start() resolves once the head has arrived (RESPONSE_RECEIVED) and rejects on an error;
  * - body bytes that arrive before JavaScript reads the stream are buffered in the sink;
  *   startStreaming() emits them as one chunk and streams the rest as "didReceiveResponseData",
- *   or, once the body is complete, returns it whole;
- * - cancelStreaming() only acts while streaming (BODY_STREAMING_STARTED), so an unread body goes
- *   on downloading into the sink; cancel() cancels the OkHttp call, which stops the transfer;
- * - arrayBuffer() waits for BODY_COMPLETED, and never answers for a cancelled call;
+ *   or, once the body is complete, returns it whole, and throws the error of a failed call;
+ * - cancelStreaming() stops a body being streamed or, since 58, one not read yet (its sink is
+ *   dropped); either way the transfer ends at the next piece. cancel() cancels the OkHttp call
+ *   with FetchRequestCanceledException, which fails whatever still waits on the call;
+ * - arrayBuffer() and text() wait for BODY_COMPLETED and, since 58, reject once the call has
+ *   failed or been cancelled (56 never answered them then);
  * - OkHttpFileUrlInterceptor serves file:// from the device, so such a request is recorded apart.
  */
 type State = 'initialized' | 'started' | 'received' | 'streaming' | 'streamCanceled' | 'completed' | 'error';
@@ -40,7 +42,15 @@ export function nativeFetch() {
     state: State = 'initialized';
     sink: Uint8Array[] = [];
     init = { status: -1, statusText: '', headers: [] as [string, string][], url: '', redirected: false };
-    completed: (() => void)[] = [];
+    /** Waiting on BODY_COMPLETED or ERROR_RECEIVED (waitForStates). */
+    settled: ((error?: Error) => void)[] = [];
+    error: Error | null = null;
+
+    settle(state: 'completed' | 'error', error?: Error) {
+      this.state = state;
+      if (error) this.error = error;
+      for (const wake of this.settled.splice(0)) wake(error);
+    }
 
     get status() {
       return this.init.status;
@@ -66,6 +76,7 @@ export function nativeFetch() {
       return new Uint8Array(bytes);
     }
     async startStreaming() {
+      if (this.state === 'error') throw this.error;
       if (this.state === 'received') {
         this.state = 'streaming';
         this.emit('didReceiveResponseData', this.takeSink());
@@ -75,10 +86,16 @@ export function nativeFetch() {
       return null;
     }
     async cancelStreaming() {
-      if (this.state === 'streaming') this.state = 'streamCanceled';
+      if (this.state === 'received') this.sink = [];
+      if (this.state === 'received' || this.state === 'streaming') this.state = 'streamCanceled';
     }
     async arrayBuffer() {
-      if (this.state !== 'completed') await new Promise<void>((resolve) => this.completed.push(resolve));
+      if (this.state !== 'completed' && this.state !== 'error') {
+        await new Promise<void>((resolve, reject) =>
+          this.settled.push((error) => (error ? reject(error) : resolve())),
+        );
+      }
+      if (this.state === 'error') throw this.error;
       return this.takeSink().buffer;
     }
     async text() {
@@ -127,8 +144,7 @@ export function nativeFetch() {
           end() {
             if (call.cancelled) return;
             if (response.state === 'streaming') response.emit('didComplete');
-            response.state = 'completed';
-            for (const wake of response.completed.splice(0)) wake();
+            response.settle('completed');
             response.emit('readyForJSFinalization');
           },
         };
@@ -141,12 +157,13 @@ export function nativeFetch() {
       const call = this.call;
       if (!call) return;
       call.cancelled = true;
-      // emitRequestCanceled
-      if (this.response.state === 'streaming') {
-        this.response.emit('didFailWithError', 'java.io.IOException: Canceled');
-      }
-      if (this.response.state === 'started') call.fail?.(new Error('java.io.IOException: Canceled'));
-      this.response.state = 'error';
+      // emitRequestCanceled; OkHttp's own "Canceled" failure that follows is ignored.
+      const error = Object.assign(new Error('Fetch request has been canceled'), {
+        code: 'ERR_FETCH_REQUEST_CANCELED',
+      });
+      if (this.response.state === 'streaming') this.response.emit('didFailWithError', error.message);
+      if (this.response.state === 'started') call.fail?.(error);
+      this.response.settle('error', error);
     }
   }
 

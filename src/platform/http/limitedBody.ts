@@ -3,7 +3,7 @@ import type { HttpResponse } from './types';
 /**
  * The whole body, refused as soon as it is known to exceed `limit` bytes: at once when the
  * answer announces more, or as soon as more has arrived. The caller aborts the request on refusal,
- * which is what stops the transfer on Android (cancelling an unread stream there does not).
+ * which cancels the native call on Android whether or not the body was read.
  */
 export async function readBodyWithin(response: HttpResponse, limit: number): Promise<Uint8Array> {
   const announced = response.headers.get('content-length');
