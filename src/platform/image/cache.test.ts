@@ -1,12 +1,15 @@
+import { dirname } from 'node:path';
+
 import { fromMemory, pictureCache } from './cache';
 
 // expo-image's Android module (ExpoImageModule.kt, AsyncFunction "prefetch") takes the list of
 // addresses, the cache policy and the headers, and resolves true once Glide has every picture in
 // its caches, false at the first failure; it never rejects. This stand-in answers the same way.
-// The instance expo-image itself holds (each requireNativeModule under jest-expo makes a new one).
+// The instance expo-image itself holds (each requireNativeModule under jest-expo makes a new one),
+// beside the entry its exports send Jest to (build/ since 58).
 const native: {
   prefetch: (urls: string[], cachePolicy: string, headers?: Record<string, string>) => Promise<boolean>;
-} = jest.requireActual('expo-image/src/ImageModule').default;
+} = jest.requireActual(`${dirname(require.resolve('expo-image'))}/ImageModule`).default;
 
 function nativeAnswers(loaded: (url: string) => boolean) {
   return jest.spyOn(native, 'prefetch').mockImplementation(async (urls) => urls.every((url) => loaded(url)));
