@@ -8,6 +8,7 @@ import {
   safeAreaContext,
   statusBarManager,
   toastAndroid,
+  windowMetrics,
   type Insets,
 } from './nativeCore';
 import { installFileSystem, nativeFileSystem } from './nativeFiles';
@@ -124,15 +125,17 @@ export async function startAndroidHost({
       const hostViews = testing.screen.container.queryAll(() => true);
       return testing.act(() => {
         for (const node of hostViews) {
-          // SafeAreaProvider.kt reports the window's insets and its frame on every pre-draw.
-          node.props.onInsetsChange?.({ nativeEvent: { insets, frame: WINDOW } });
+          // SafeAreaProvider.kt reports the window's insets (with 5.11's corner-adapted ones) and
+          // its frame on every pre-draw.
+          node.props.onInsetsChange?.({ nativeEvent: { ...windowMetrics(insets), frame: WINDOW } });
           node.props.onLayout?.({ nativeEvent: { layout: WINDOW } });
         }
       });
     },
     pressBack() {
       const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
-      return testing.act(() => emitter.emit('hardwareBackPress'));
+      // DeviceEventManagerModule.kt stamps the press in milliseconds of the monotonic clock (0.88).
+      return testing.act(() => emitter.emit('hardwareBackPress', { timeStamp: performance.now() }));
     },
     get darkStatusBarIcons() {
       return statusBar.state.darkIcons;
@@ -161,14 +164,16 @@ export function installExpoModule(name: string, module: object): void {
 
 /**
  * expo-splash-screen's native module (SplashScreenModule.kt): preventAutoHideAsync marks the
- * screen as kept and resolves true; hide() and hideAsync() let it go. Without a prevent call the
- * native side would hide it by itself on the first content, which this app never relies on.
+ * screen as kept and resolves true; hide() and hideAsync() let it go, and internalMaybeHideAsync
+ * too unless the app itself prevented the hide. Without a prevent call the native side would hide
+ * it by itself on the first content, which this app never relies on.
  */
 function installLaunchScreen(): LaunchScreen {
-  const state = { hideCalls: 0, prevented: false };
+  const state = { hideCalls: 0, prevented: false, userControlled: false };
   installExpoModule('ExpoSplashScreen', {
     preventAutoHideAsync: async () => {
       state.prevented = true;
+      state.userControlled = true;
       return true;
     },
     internalPreventAutoHideAsync: async () => {
@@ -180,7 +185,9 @@ function installLaunchScreen(): LaunchScreen {
     hideAsync: async () => {
       state.hideCalls += 1;
     },
-    internalMaybeHideAsync: async () => undefined,
+    internalMaybeHideAsync: async () => {
+      if (!state.userControlled) state.hideCalls += 1;
+    },
     setOptions: () => undefined,
   });
   return {

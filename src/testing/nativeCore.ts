@@ -3,10 +3,19 @@ import { nativeModule } from './nativeModules';
 export type Insets = { top: number; right: number; bottom: number; left: number };
 export type Frame = { x: number; y: number; width: number; height: number };
 
+/**
+ * The insets as react-native-safe-area-context 5.11 reports them: beside the regular ones, those
+ * enlarged where rounded display corners reach past them (SafeAreaCornerAdaptation.kt), which are
+ * the regular ones on a display without rounded corners, as this one is.
+ */
+export function windowMetrics(insets: Insets) {
+  return { insets, verticalCornerAdaptedInsets: insets, horizontalCornerAdaptedInsets: insets };
+}
+
 /** SafeAreaContextModule.kt: the activity's insets and frame, known when the bundle runs. */
 export function safeAreaContext(insets: Insets, frame: Frame) {
   return nativeModule('RNCSafeAreaContext', {
-    getConstants: () => ({ initialWindowMetrics: { insets, frame } }),
+    getConstants: () => ({ initialWindowMetrics: { ...windowMetrics(insets), frame } }),
   });
 }
 
@@ -30,8 +39,9 @@ export function toastAndroid() {
 
 /**
  * React Native's DeviceEventManagerModule.kt: the activity's back press reaches JavaScript as
- * "hardwareBackPress"; when no handler takes it, JavaScript hands it back through
- * invokeDefaultBackPressHandler and the activity does Android's default (it leaves the app).
+ * "hardwareBackPress" (with its timeStamp since 0.88); when no handler takes it, JavaScript hands
+ * it back through invokeDefaultBackPressHandler and the activity does Android's default (it
+ * leaves the app).
  */
 export function deviceEventManager() {
   const state = { defaultBackPresses: 0 };
@@ -44,20 +54,19 @@ export function deviceEventManager() {
 }
 
 /**
- * React Native's StatusBarModule.kt: setStyle("dark-content") asks for dark icons
- * (APPEARANCE_LIGHT_STATUS_BARS), any other style for light ones; colour and translucency are
- * the window's, which edge to edge keeps transparent.
+ * React Native 0.88's StatusBarModule.kt: setStyle("dark-content") asks for dark icons
+ * (APPEARANCE_LIGHT_STATUS_BARS), any other style for light ones, on the activity's window and
+ * every dialog window; its only constant is HEIGHT. Edge to edge leaves colour and translucency to
+ * the window, and 0.88 dropped setColor, setTranslucent and DEFAULT_BACKGROUND_COLOR.
  */
 export function statusBarManager() {
   const state = { darkIcons: false, styles: [] as (string | null)[] };
   const module = nativeModule('StatusBarManager', {
-    getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+    getConstants: () => ({ HEIGHT: 24 }),
     setStyle: (style: string | null) => {
       state.styles.push(style);
       state.darkIcons = style === 'dark-content';
     },
-    setColor: () => undefined,
-    setTranslucent: () => undefined,
     setHidden: () => undefined,
   });
   return { module, state };

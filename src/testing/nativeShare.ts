@@ -6,18 +6,43 @@ const CACHE = `/data/user/0/${PACKAGE}/cache`;
 export type ShareIntent = { type: string; text: string | null; stream: string; bytes: Uint8Array };
 
 /**
- * react-native-share 12's Android module (RNShareImpl.java, ShareIntent.java, ShareFile.java,
- * RNSharePathUtil.java): open() reads `url` as Android's Uri does (its path decoded), hands the
- * file to the chooser through its FileProvider, whose paths (res/xml) cover the cache directory
- * and the external Download folder only, with `type` and `message` as the intent's type and text.
- * The chooser answers { success: true } once a target is picked and { success: false, message:
- * "CANCELED" } when dismissed; a file outside those paths leaves the intent without a stream.
+ * react-native-share 12.3's Android module (RNShareImpl.java, ShareIntent.java, ShareFile.java,
+ * RNSharePathUtil.java, TargetChosenReceiver.java): open() reads `url` as Android's Uri does (its
+ * path decoded), hands the file to the chooser through its FileProvider, whose paths (res/xml)
+ * cover the cache directory and the external Download folder only, with `type` and `message` as
+ * the intent's type and text. The chooser answers { success: true, message: <the chosen
+ * component, flattened> } once a target is picked and { success: false, message: "CANCELED" } when
+ * dismissed; a file outside those paths leaves the intent without a stream.
  */
 export function nativeShare(files: Map<string, Uint8Array>) {
   const intents: (ShareIntent | { stream: null })[] = [];
   let answer: 'pick' | 'dismiss' = 'pick';
   const module = nativeModule('RNShare', {
-    getConstants: () => ({ GENERIC: 'generic' }),
+    // Every share target, its name upper-cased.
+    getConstants: () =>
+      Object.fromEntries(
+        [
+          'facebook',
+          'facebookstories',
+          'generic',
+          'pagesmanager',
+          'twitter',
+          'whatsapp',
+          'whatsappbusiness',
+          'instagram',
+          'instagramstories',
+          'googleplus',
+          'email',
+          'pinterest',
+          'messenger',
+          'snapchat',
+          'sms',
+          'linkedin',
+          'telegram',
+          'viber',
+          'discord',
+        ].map((name) => [name.toUpperCase(), name]),
+      ),
     isBase64File: async (url: string) => url.startsWith('data:'),
     open: async (options: { url?: string; type?: string; message?: string }) => {
       const url = new URL(options.url ?? '');
@@ -35,7 +60,7 @@ export function nativeShare(files: Map<string, Uint8Array>) {
         intents.push({ type: options.type ?? '*/*', text: options.message ?? null, stream, bytes });
       }
       return answer === 'pick'
-        ? { success: true, message: 'com.example.chat' }
+        ? { success: true, message: 'com.example.chat/com.example.chat.ShareActivity' }
         : { success: false, message: 'CANCELED' };
     },
   });
