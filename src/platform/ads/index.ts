@@ -64,7 +64,7 @@ export function createAdsService(): AdsService {
         return;
       }
       // One instance per load: the library's load() does nothing on an instance already loaded or
-      // loading, and show() throws on a second call, so an instance is never reused.
+      // loading, and show() refuses a second call, so an instance is never reused.
       const googleAd = GoogleInterstitialAd.createForAdRequest(adUnitId);
       let loaded = false;
       let showRequested = false;
