@@ -46,7 +46,7 @@ async function openWith(size: number): Promise<{ mounted: number; ms: number }> 
   let release!: () => void;
   const answer = new Promise<void>((resolve) => (release = resolve));
   const props = { navigation: { goBack: () => undefined } } as unknown as NewScreenProps;
-  const view = render(
+  const view = await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -65,7 +65,7 @@ async function openWith(size: number): Promise<{ mounted: number; ms: number }> 
   await screen.findAllByTestId('announcement');
   const ms = performance.now() - start;
   const mounted = screen.queryAllByTestId('announcement').length;
-  view.unmount();
+  await view.unmount();
   return { mounted, ms };
 }
 

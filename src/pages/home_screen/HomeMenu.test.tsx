@@ -1,7 +1,9 @@
 import { AppIcon, paperSettings } from '../../icons';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { TestInstance } from 'test-renderer';
 
 import { consentStore } from '../../platform/ads/consentStore';
 import { PlatformProvider } from '../../platform/Platform';
@@ -89,10 +91,23 @@ describe('menuSelection', () => {
   });
 });
 
+// The app's icon drawn in an item: its glyph's name and its colour, as its text shows them.
+function iconIn(item: TestInstance) {
+  const [glyph] = within(item)
+    .getAllByText(/./)
+    .filter((text) => StyleSheet.flatten(text.props.style).fontFamily === AppIcon.getFontFamily());
+  const { color } = StyleSheet.flatten(glyph.props.style);
+  const drawn = glyph.children.join('');
+  const [name] = Object.entries(AppIcon.getRawGlyphMap()).find(
+    ([, code]) => String.fromCodePoint(code as number) === drawn,
+  ) ?? [undefined];
+  return { name, color };
+}
+
 describe('HomeMenu', () => {
-  function renderMenu(openExternal?: (uri: string) => Promise<void>) {
+  async function renderMenu(openExternal?: (uri: string) => Promise<void>) {
     const { navigation, launcher, ads, consent } = fakes(openExternal);
-    render(
+    await render(
       <PaperProvider settings={paperSettings}>
         <PlatformProvider platform={fakePlatform({ launcher, ads })}>
           <NavigationContext.Provider value={navigation as never}>
@@ -104,17 +119,17 @@ describe('HomeMenu', () => {
     return { navigation, launcher, ads, consent };
   }
   const openMenu = async () => {
-    fireEvent.press(screen.getByLabelText('More options'));
+    await fireEvent.press(screen.getByLabelText('More options'));
     // Lets the icons finish loading their font, which updates them once.
     await act(async () => undefined);
   };
 
   it('lists the five entries in order, each a menu item with its icon in its colour', async () => {
-    renderMenu();
+    await renderMenu();
     await openMenu();
     const items = screen.getAllByRole('menuitem');
     const shown = items.map((item) => {
-      const icon = within(item).UNSAFE_getByType(AppIcon).props;
+      const icon = iconIn(item);
       return [
         item.props.accessibilityLabel,
         within(item).getByTestId('menu-item-title').props.children,
@@ -138,24 +153,24 @@ describe('HomeMenu', () => {
     ['Contact Us', [], [`mailto:${links.contactEmailAddress}`]],
     ['Update App', [], [links.storeListingUrl]],
   ])('choosing "%s" pushes %j and opens %j, and closes the menu', async (caption, pushes, opens) => {
-    const { navigation, launcher } = renderMenu();
+    const { navigation, launcher } = await renderMenu();
     await openMenu();
-    fireEvent.press(screen.getByRole('menuitem', { name: caption }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: caption }));
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
     expect(navigation.push.mock.calls).toEqual(pushes.map((route) => [route]));
     expect(launcher.openExternal.mock.calls).toEqual(opens.map((uri) => [uri]));
   });
 
   it('lists "Privacy Options" sixth exactly while privacy options are required, and opens their form', async () => {
-    const { ads, consent } = renderMenu();
+    const { ads, consent } = await renderMenu();
     const captions = () => screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
     await openMenu();
     expect(captions()).not.toContain('Privacy Options');
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
 
     // The consent service may answer after the home screen is up.
-    act(() => consent.set({ canRequestAds: true, privacyOptionsRequired: true }));
+    await act(() => consent.set({ canRequestAds: true, privacyOptionsRequired: true }));
     await openMenu();
     expect(captions()).toEqual([
       "What's New",
@@ -166,20 +181,20 @@ describe('HomeMenu', () => {
       'Privacy Options',
     ]);
     const sixth = screen.getByRole('menuitem', { name: 'Privacy Options' });
-    expect(within(sixth).UNSAFE_getByType(AppIcon).props).toMatchObject({
+    expect(iconIn(sixth)).toMatchObject({
       name: 'manage-accounts',
       color: '#3F51B5',
     });
-    fireEvent.press(sixth);
+    await fireEvent.press(sixth);
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
     expect(ads.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
   });
 
   it('closing the menu without a choice does nothing', async () => {
-    const { navigation, launcher } = renderMenu();
+    const { navigation, launcher } = await renderMenu();
     await openMenu();
     // A tap outside the list; the open list hides the rest of the screen from screen readers.
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
     expect(navigation.push).not.toHaveBeenCalled();
     expect(launcher.openExternal).not.toHaveBeenCalled();
@@ -189,13 +204,13 @@ describe('HomeMenu', () => {
     const failure = new Error('No Activity found to handle Intent { act=SENDTO }');
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const { navigation } = renderMenu(() => Promise.reject(failure));
+      const { navigation } = await renderMenu(() => Promise.reject(failure));
       await openMenu();
-      fireEvent.press(screen.getByRole('menuitem', { name: 'Contact Us' }));
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Contact Us' }));
       await waitFor(() => expect(consoleError).toHaveBeenCalledWith(failure));
 
       await openMenu();
-      fireEvent.press(screen.getByRole('menuitem', { name: "What's New" }));
+      await fireEvent.press(screen.getByRole('menuitem', { name: "What's New" }));
       expect(navigation.push).toHaveBeenCalledWith('New');
     } finally {
       consoleError.mockRestore();

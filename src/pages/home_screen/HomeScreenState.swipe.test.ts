@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CardStack } from '../../card_stack';
 import type { AdsService, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
@@ -97,22 +98,27 @@ describe('the home screen state behind a card stack', () => {
     });
   }
 
-  function renderStack(state: _HomeScreenState) {
+  async function renderStack(state: _HomeScreenState) {
     state._cards = deck;
-    render(
-      createElement(CardStack, {
-        cardCount: state._cards.length,
-        renderCard: () => null,
-        controller: state._swiperController,
-        onSwipe: state._onCardSwiped,
-        onUndo: state._onUndone,
-      }),
+    // Gesture-handler 3's detectors need the root view the app puts at its top, tests included.
+    await render(
+      createElement(
+        GestureHandlerRootView,
+        null,
+        createElement(CardStack, {
+          cardCount: state._cards.length,
+          renderCard: () => null,
+          controller: state._swiperController,
+          onSwipe: state._onCardSwiped,
+          onUndo: state._onUndone,
+        }),
+      ),
     );
   }
 
   it('an undo runs no interstitial step, logs nothing and moves _currentIndex to the card on top', async () => {
     const { state, events, lines, deliverAd } = homeState();
-    renderStack(state);
+    await renderStack(state);
     for (let i = 0; i < 9; i += 1) {
       state._swiperController.swipe('left');
       await step();
@@ -137,7 +143,7 @@ describe('the home screen state behind a card stack', () => {
 
   it('a shown ad drops the request waiting behind the throw that brought it up', async () => {
     const { state, events, lines } = homeState();
-    renderStack(state);
+    await renderStack(state);
     for (let i = 0; i < 8; i += 1) {
       state._swiperController.swipe('left');
       await step();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
-import { Circle } from 'react-native-svg';
+import { getAnimatedStyle as readAnimatedStyle } from 'react-native-reanimated';
+import type { TestInstance } from 'test-renderer';
 
 import { CardShown } from '../../card_stack';
 import type { NetworkImageProps } from '../../platform/image/types';
@@ -28,10 +28,22 @@ const card = (overrides: Partial<MemeCardModel> = {}): MemeCardModel => ({
   ...overrides,
 });
 
+// Reanimated's types are those of its web form, whose getAnimatedStyle takes nothing; under Jest on
+// Android it reads the animated style Reanimated hands the view.
+const getAnimatedStyle = readAnimatedStyle as unknown as (view: TestInstance) => { opacity?: unknown };
 const opacity = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)).opacity as number;
 const ring = () => screen.getByTestId('progress-ring');
+// Reanimated leaves CSS animations out of the host view's style and hands it them as jestInlineStyle.
 const spinning = () =>
-  'animationName' in StyleSheet.flatten(screen.UNSAFE_getByProps({ testID: 'progress-spinner' }).props.style);
+  'animationName' in StyleSheet.flatten(screen.getByTestId('progress-spinner').props.jestInlineStyle);
+// The colour of the arc, drawn last: react-native-svg hands native a brush of an ARGB integer.
+const arcColour = () => {
+  const circles = screen.container.queryAll((node) => node.type === 'RNSVGCircle');
+  const { type, payload } = circles.at(-1)!.props.stroke;
+  const argb = payload >>> 0;
+  const rgb = `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  return type === 0 && argb >>> 24 === 0xff ? rgb : { type, payload };
+};
 
 beforeEach(() => {
   shownImages.length = 0;
@@ -65,8 +77,8 @@ describe('pictureBox', () => {
 });
 
 describe('MemeCard', () => {
-  it('is a rounded card of its colour, labelled with its title, asking for its address through the cache', () => {
-    render(<MemeCard card={card()} />);
+  it('is a rounded card of its colour, labelled with its title, asking for its address through the cache', async () => {
+    await render(<MemeCard card={card()} />);
     const view = screen.getByLabelText('Drake Hotline Bling');
     expect(StyleSheet.flatten(view.props.style)).toMatchObject({
       backgroundColor: '#7c7c7c',
@@ -77,76 +89,76 @@ describe('MemeCard', () => {
     expect(latestImage().uri).toBe('https://i.imgflip.com/30b1gx.jpg');
   });
 
-  it('spins while loading until a total is announced, then shows the share, and spins past the total', () => {
-    render(<MemeCard card={card()} />);
+  it('spins while loading until a total is announced, then shows the share, and spins past the total', async () => {
+    await render(<MemeCard card={card()} />);
     expect(ring().props.accessibilityValue).toBeUndefined();
     expect(opacity('meme-picture')).toBe(0);
 
-    act(() => latestImage().onProgress!(30, 120));
+    await act(() => latestImage().onProgress!(30, 120));
     expect(ring().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
 
-    act(() => latestImage().onProgress!(130, 120));
+    await act(() => latestImage().onProgress!(130, 120));
     expect(ring().props.accessibilityValue).toBeUndefined();
   });
 
-  it('shows a picture still in memory at once, without a fade', () => {
-    render(<MemeCard card={card()} />);
-    act(() => latestImage().onLoad!(true));
-    act(() => jest.advanceTimersByTime(16)); // one frame; a fade would have barely begun
+  it('shows a picture still in memory at once, without a fade', async () => {
+    await render(<MemeCard card={card()} />);
+    await act(() => latestImage().onLoad!(true));
+    await act(() => jest.advanceTimersByTime(16)); // one frame; a fade would have barely begun
     expect(opacity('meme-picture')).toBe(1);
     expect(screen.queryByTestId('progress-ring')).toBeNull();
   });
 
-  it('fades a fetched picture in over 500 ms (ease-in) while a spinning ring fades out over 1 s (ease-out)', () => {
-    render(<MemeCard card={card()} />);
-    act(() => latestImage().onProgress!(60, 120));
-    act(() => latestImage().onLoad!(false));
+  it('fades a fetched picture in over 500 ms (ease-in) while a spinning ring fades out over 1 s (ease-out)', async () => {
+    await render(<MemeCard card={card()} />);
+    await act(() => latestImage().onProgress!(60, 120));
+    await act(() => latestImage().onLoad!(false));
     expect(ring().props.accessibilityValue).toBeUndefined(); // the fading ring spins
 
-    act(() => jest.advanceTimersByTime(250));
+    await act(() => jest.advanceTimersByTime(250));
     const halfIn = opacity('meme-picture');
     expect(halfIn).toBeGreaterThan(0);
     expect(halfIn).toBeLessThan(0.5); // ease-in: slow at first
 
-    act(() => jest.advanceTimersByTime(250));
+    await act(() => jest.advanceTimersByTime(250));
     expect(opacity('meme-picture')).toBe(1);
     const halfOut = opacity('fading-ring');
     expect(halfOut).toBeGreaterThan(0);
     expect(halfOut).toBeLessThan(0.5); // ease-out: fast at first
 
-    act(() => jest.advanceTimersByTime(600));
+    await act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByTestId('fading-ring')).toBeNull();
   });
 
-  it('shows "Image Not Found" on a failure, and tries again in a new view', () => {
+  it('shows "Image Not Found" on a failure, and tries again in a new view', async () => {
     const failing = card({ imageUrl: 'null' });
-    const { unmount } = render(<MemeCard card={failing} />);
-    act(() => latestImage().onError!());
+    const { unmount } = await render(<MemeCard card={failing} />);
+    await act(() => latestImage().onError!());
     expect(screen.getByText('Image Not Found')).toBeTruthy();
     expect(screen.queryByTestId('progress-ring')).toBeNull();
     expect(screen.queryByTestId('meme-picture')).toBeNull();
-    unmount();
+    await unmount();
 
     shownImages.length = 0;
-    render(<MemeCard card={failing} />);
+    await render(<MemeCard card={failing} />);
     expect(screen.queryByText('Image Not Found')).toBeNull();
     expect(latestImage().uri).toBe('null');
     expect(ring()).toBeTruthy();
   });
 
-  it('starts afresh when its place shows another card', () => {
-    const { rerender } = render(<MemeCard card={card()} />);
-    act(() => latestImage().onError!());
-    rerender(
+  it('starts afresh when its place shows another card', async () => {
+    const { rerender } = await render(<MemeCard card={card()} />);
+    await act(() => latestImage().onError!());
+    await rerender(
       <MemeCard card={card({ imageUrl: 'https://i.imgflip.com/1g8my4.jpg', label: 'Two Buttons' })} />,
     );
     expect(screen.queryByText('Image Not Found')).toBeNull();
     expect(latestImage().uri).toBe('https://i.imgflip.com/1g8my4.jpg');
   });
 
-  it('gives the picture its shape before it arrives', () => {
-    render(<MemeCard card={card({ aspectRatio: 2 })} />);
-    fireEvent(screen.getByTestId('meme-picture').parent!, 'layout', {
+  it('gives the picture its shape before it arrives', async () => {
+    await render(<MemeCard card={card({ aspectRatio: 2 })} />);
+    await fireEvent(screen.getByTestId('meme-picture').parent!, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
     });
     expect(StyleSheet.flatten(screen.getByTestId('meme-picture').props.style)).toMatchObject({
@@ -155,17 +167,17 @@ describe('MemeCard', () => {
     });
   });
 
-  it('gives a card the area the last card was laid out in, and renders nothing for the same layout', () => {
+  it('gives a card the area the last card was laid out in, and renders nothing for the same layout', async () => {
     const layout = (width: number, height: number) =>
       fireEvent(screen.getByTestId('meme-picture').parent!, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width, height } },
       });
-    const first = render(<MemeCard card={card({ aspectRatio: 2 })} />);
-    layout(320, 480);
-    first.unmount();
+    const first = await render(<MemeCard card={card({ aspectRatio: 2 })} />);
+    await layout(320, 480);
+    await first.unmount();
     let renders = 0;
     const onRender = () => (renders += 1);
-    render(
+    await render(
       <Profiler id="card" onRender={onRender}>
         <MemeCard card={card({ aspectRatio: 2, label: 'Two Buttons' })} />
       </Profiler>,
@@ -173,9 +185,9 @@ describe('MemeCard', () => {
     const picture = () => StyleSheet.flatten(screen.getByTestId('meme-picture').props.style);
     expect(picture()).toMatchObject({ width: 320, height: 160 });
     const mounted = renders;
-    layout(320, 480);
+    await layout(320, 480);
     expect(renders).toBe(mounted);
-    layout(300, 600);
+    await layout(300, 600);
     expect(picture()).toMatchObject({ width: 300, height: 150 });
   });
 
@@ -184,20 +196,20 @@ describe('MemeCard', () => {
     { card: 0xffffffff, ring: '#6750a4', text: '#1c1b1f' },
   ])(
     'on $card draws the ring in $ring and "Image Not Found" in $text',
-    ({ card: color, ring: arc, text }) => {
-      const { unmount } = render(<MemeCard card={card({ color })} />);
-      expect(screen.UNSAFE_getAllByType(Circle).at(-1)!.props.stroke).toBe(arc);
-      act(() => latestImage().onProgress!(10, 40)); // determinate: the arc over its track
-      expect(screen.UNSAFE_getAllByType(Circle).at(-1)!.props.stroke).toBe(arc);
-      act(() => latestImage().onError!());
+    async ({ card: color, ring: arc, text }) => {
+      const { unmount } = await render(<MemeCard card={card({ color })} />);
+      expect(arcColour()).toBe(arc);
+      await act(() => latestImage().onProgress!(10, 40)); // determinate: the arc over its track
+      expect(arcColour()).toBe(arc);
+      await act(() => latestImage().onError!());
       expect(StyleSheet.flatten(screen.getByText('Image Not Found').props.style)).toMatchObject({
         color: text,
       });
-      unmount();
+      await unmount();
     },
   );
 
-  it('leaves its picture, and holds its ring still, until its card is on screen', () => {
+  it('leaves its picture, and holds its ring still, until its card is on screen', async () => {
     const events: string[] = [];
     const watcher = {
       viewRequested: (uri: string) => events.push(`requested ${uri}`),
@@ -209,25 +221,25 @@ describe('MemeCard', () => {
         <MemeCard card={meme} watcher={watcher} />
       </CardShown.Provider>
     );
-    const { rerender } = render(element(false));
+    const { rerender } = await render(element(false));
     expect(shownImages).toEqual([]);
     expect(events).toEqual([]);
     expect(spinning()).toBe(false);
-    rerender(element(true));
+    await rerender(element(true));
     expect(spinning()).toBe(true);
     expect(latestImage().uri).toBe('https://i.imgflip.com/30b1gx.jpg');
     expect(events).toEqual(['requested https://i.imgflip.com/30b1gx.jpg']);
   });
 
-  it('tells its watcher when its view asks for the picture and when that has settled', () => {
+  it('tells its watcher when its view asks for the picture and when that has settled', async () => {
     const events: string[] = [];
     const watcher = {
       viewRequested: (uri: string) => events.push(`requested ${uri}`),
       viewSettled: (uri: string) => events.push(`settled ${uri}`),
     };
-    render(<MemeCard card={card()} watcher={watcher} />);
+    await render(<MemeCard card={card()} watcher={watcher} />);
     expect(events).toEqual(['requested https://i.imgflip.com/30b1gx.jpg']);
-    act(() => latestImage().onLoad!(false));
+    await act(() => latestImage().onLoad!(false));
     expect(events).toEqual([
       'requested https://i.imgflip.com/30b1gx.jpg',
       'settled https://i.imgflip.com/30b1gx.jpg',

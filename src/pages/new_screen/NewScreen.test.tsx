@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { paperSettings } from '../../icons';
 import type { NewScreenProps } from '../../navigation';
@@ -54,10 +54,10 @@ function heldBackPlatform() {
   };
 }
 
-function openScreen(platform: Platform) {
+async function openScreen(platform: Platform) {
   const navigation = { goBack: jest.fn() };
   const props = { navigation, route: { key: 'New-1', name: 'New' } } as unknown as NewScreenProps;
-  const view = render(
+  const view = await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -81,7 +81,7 @@ const versionLine = () => textOf(screen.getByTestId('version-line'));
 const ring = () => screen.queryByLabelText('Loading announcements');
 
 /** The text a host Text holds, untrimmed. */
-function textOf(node: ReactTestInstance): string {
+function textOf(node: TestInstance): string {
   return [node.props.children].flat().join('');
 }
 
@@ -92,14 +92,14 @@ function entries(): (string[] | 'placeholder')[] {
     .map((entry) =>
       entry.props.testID === 'announcement-error'
         ? 'placeholder'
-        : entry.findAll((node) => (node.type as unknown) === 'Text').map(textOf),
+        : entry.queryAll((node) => node.type === 'Text').map(textOf),
     );
 }
 
 describe('NewScreen', () => {
   it('shows the bare version line, then the version; the ring until the one fetch completes', async () => {
     const fake = heldBackPlatform();
-    const { navigation } = openScreen(fake.platform);
+    const { navigation } = await openScreen(fake.platform);
     expect(screen.getByText("What's New?")).toBeOnTheScreen();
     expect(versionLine()).toBe('You are using version ');
     expect(ring()).toBeOnTheScreen();
@@ -116,13 +116,13 @@ describe('NewScreen', () => {
     expect(fake.liveRequests()).toEqual([FEED_URL]);
     expect(fake.log.log).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a list that arrived before the version: the rebuild fetches nothing', async () => {
     const fake = heldBackPlatform();
-    openScreen(fake.platform);
+    await openScreen(fake.platform);
     await fake.answerFeed([{ details: 'Early' }]);
     expect(entries()).toEqual([['Early', 'Version: ']]);
 
@@ -136,25 +136,30 @@ describe('NewScreen', () => {
 
   it('fetches again and starts bare at every opening, ending the request of each closing', async () => {
     const fake = heldBackPlatform();
-    const first = openScreen(fake.platform);
+    const first = await openScreen(fake.platform);
     await runDeferredTask();
     await fake.answerVersion('2.0.0');
     expect(versionLine()).toBe('You are using version 2.0.0');
     expect(fake.liveRequests()).toEqual([FEED_URL]);
-    first.unmount();
+    await first.unmount();
     expect(fake.liveRequests()).toEqual([]);
 
-    openScreen(fake.platform);
+    // Rendering may let the zero-delay version task run: the second answer waits, so that the
+    // screen is seen before it.
+    const secondVersion = deferred<string>();
+    fake.versionName.mockReturnValueOnce(secondVersion.promise);
+    await openScreen(fake.platform);
     expect(versionLine()).toBe('You are using version ');
     expect(fake.liveRequests()).toEqual([FEED_URL]);
     await runDeferredTask();
     expect(fake.versionName).toHaveBeenCalledTimes(2);
+    await act(async () => secondVersion.resolve('2.0.0'));
     expect(versionLine()).toBe('You are using version 2.0.0');
   });
 
   it('lists the feed newest first with every member shown as text', async () => {
     const fake = heldBackPlatform();
-    openScreen(fake.platform);
+    await openScreen(fake.platform);
     await fake.answerFeed([
       { details: 'First release', version: '1.0.0', extra: 'ignored' },
       { details: 'No version' },
@@ -175,7 +180,7 @@ describe('NewScreen', () => {
 
   it('shows an empty area for an empty feed', async () => {
     const fake = heldBackPlatform();
-    openScreen(fake.platform);
+    await openScreen(fake.platform);
     await fake.answerFeed([]);
     expect(ring()).not.toBeOnTheScreen();
     expect(entries()).toEqual([]);
@@ -186,7 +191,7 @@ describe('NewScreen', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const fake = heldBackPlatform();
-      openScreen(fake.platform);
+      await openScreen(fake.platform);
       await fake.answerFeed([
         { details: 'A' },
         'a string',
@@ -220,9 +225,9 @@ describe('NewScreen', () => {
     const errors = jest.spyOn(console, 'error');
     try {
       const fake = heldBackPlatform();
-      const view = openScreen(fake.platform);
+      const view = await openScreen(fake.platform);
       await runDeferredTask();
-      view.unmount();
+      await view.unmount();
       await fake.answerVersion('9.9.9');
       await fake.answerFeed([{ details: 'Late' }]);
       expect(errors).not.toHaveBeenCalled();
