@@ -14,7 +14,7 @@ const projectNode = join(projectBin, 'node');
  * Once it is installed, a script started on another Node runs again on it, and every command it
  * starts (`node`, `npx`, `npm`) finds it first on PATH, as under `npm run`.
  */
-export function useProjectNode() {
+export function runOnProjectNode() {
   if (!existsSync(projectNode)) return;
   if (!process.env.PATH?.split(delimiter).includes(projectBin))
     process.env.PATH = [projectBin, process.env.PATH].join(delimiter);
@@ -22,7 +22,7 @@ export function useProjectNode() {
   const again = spawnSync(projectNode, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit' });
   process.exit(again.status ?? 1);
 }
-useProjectNode();
+runOnProjectNode();
 
 /** Runs a command in the project root with inherited output; exits the script when it fails. */
 export function run(command, args, options = {}) {

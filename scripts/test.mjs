@@ -3,11 +3,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumPath } from './chromium.mjs';
-import { root, run, useProjectNode } from './run.mjs';
+import { root, run, runOnProjectNode } from './run.mjs';
 
 if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {
   run('npm', ['ci']);
-  useProjectNode();
+  runOnProjectNode();
 }
 console.log(`Node ${process.version} runs every check`);
 
