@@ -17,7 +17,8 @@ async function measure(browser, base, rate) {
     await page.addInitScript(() => {
       const isMeme = () => {
         const top = document.querySelector('[data-testid="top-card"]');
-        const label = top?.getAttribute('aria-label') ?? top?.querySelector('[aria-label]')?.getAttribute('aria-label');
+        const label =
+          top?.getAttribute('aria-label') ?? top?.querySelector('[aria-label]')?.getAttribute('aria-label');
         return Boolean(label) && label !== 'Jestpile';
       };
       new MutationObserver((_, observer) => {
