@@ -108,6 +108,14 @@ function requireTimeoutMs(name: string, value: string): number {
   return ms;
 }
 
+function requireByteCount(name: string, value: string): number {
+  const bytes = Number(value);
+  if (!/^\d+$/.test(value) || bytes < 1 || !Number.isSafeInteger(bytes)) {
+    throw new Error(`${name} must be a whole number of bytes, at least 1, got "${value}"`);
+  }
+  return bytes;
+}
+
 /** A development build may pretend to be in the EEA, so that the consent form can be tried. */
 function consentDebugGeography(name: string, value: string | undefined): 'EEA' | null {
   if (value === undefined || value === '') return null;
@@ -138,6 +146,10 @@ export type BuildConstants = {
   consentDebugGeography: 'EEA' | null;
   consentTestDeviceIds: string[];
   picturesAhead: number;
+  /** How long a request may go without receiving anything before it is given up. */
+  requestSilenceMs: number;
+  /** The most bytes the announcements feed (and each redirect's body) may have. */
+  feedMaxBytes: number;
 };
 
 const buildConstants: BuildConstants = {
@@ -172,6 +184,14 @@ const buildConstants: BuildConstants = {
     env.JESTPILE_CONSENT_TEST_DEVICE_IDS,
   ),
   picturesAhead: Number(env.JESTPILE_PICTURES_AHEAD ?? 3),
+  requestSilenceMs: requireTimeoutMs(
+    'JESTPILE_REQUEST_SILENCE_MS',
+    env.JESTPILE_REQUEST_SILENCE_MS ?? '10000',
+  ),
+  feedMaxBytes: requireByteCount(
+    'JESTPILE_FEED_MAX_BYTES',
+    env.JESTPILE_FEED_MAX_BYTES ?? String(256 * 1024),
+  ),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
