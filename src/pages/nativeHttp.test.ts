@@ -1,9 +1,13 @@
 import type { MemeEntry } from './home_screen/cards';
 import { getAnnouncement } from './new_screen/getAnnouncement';
 import { settle } from '../testing/async';
+import { installManifest } from '../testing/androidHost';
 import { fakePlatform } from '../testing/fakePlatform';
 import { nativeFetch, type NetworkCall } from '../testing/nativeFetch';
 import type { HttpClient } from '../platform/http/types';
+
+const SILENCE_MS = 10_000;
+const FEED_MAX_BYTES = 256 * 1024;
 
 // Imported after the native side is stood in: expo/fetch subclasses the native response class.
 let network: ReturnType<typeof nativeFetch>;
@@ -12,6 +16,7 @@ let shareMeme: typeof import('./home_screen/sharing').shareMeme;
 
 beforeEach(() => {
   network = nativeFetch();
+  installManifest({ requestSilenceMs: SILENCE_MS });
   jest.isolateModules(() => {
     jest.doMock('expo/src/winter/fetch/ExpoFetchModule', () => ({ ExpoFetchModule: network.module }));
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded over the stand-in */
@@ -106,6 +111,7 @@ describe('the Android HTTP facility on expo/fetch', () => {
     const feed = getAnnouncement({
       http: httpClient,
       url: 'https://feed.example/announcements.json',
+      maxBytes: FEED_MAX_BYTES,
       log: { log: (line) => lines.push(line) },
       signal: opening.signal,
     });
@@ -122,5 +128,81 @@ describe('the Android HTTP facility on expo/fetch', () => {
     // The body's read fails with the cancelled call (expo 58; 56 left it waiting for ever).
     await expect(feed).resolves.toEqual([]);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('a silent host under the Android client', () => {
+  // settle() runs on setImmediate, which stays real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const encode = (text: string) => new TextEncoder().encode(text);
+  /** Each operation, started; it ends with what it gave (the feed's list, the files written). */
+  const operations = {
+    'the feed': (url: string) => {
+      const lines: string[] = [];
+      const log = { log: (line: string) => lines.push(line) };
+      return getAnnouncement({ http: httpClient, url, maxBytes: FEED_MAX_BYTES, log }).then((gave) => ({
+        gave,
+        lines,
+      }));
+    },
+    'a Share': (url: string) => {
+      const { share, lines, written } = sharing();
+      return share({ url, name: 'cat.png' }).then(() => ({ gave: written, lines }));
+    },
+  };
+  const lineOf = {
+    'the feed': (url: string) => `Error: Nothing arrived from ${url} for ${SILENCE_MS} ms`,
+    'a Share': (url: string) => `Failed to share a meme: Nothing arrived from ${url} for ${SILENCE_MS} ms`,
+  };
+  const stalls = {
+    'sends no head': () => undefined,
+    'stops in the body': (call: NetworkCall) => {
+      call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+      call.send(encode('[{"details":'));
+    },
+    "stops in a redirect's body": (call: NetworkCall) => {
+      call.respond(302, { location: '/moved', 'content-type': 'text/html' });
+      call.send(encode('<a href="/moved">'));
+    },
+  };
+
+  it.each(
+    (['the feed', 'a Share'] as const).flatMap((operation) =>
+      (Object.keys(stalls) as (keyof typeof stalls)[]).map((stall) => [operation, stall] as const),
+    ),
+  )(
+    '%s, whose host %s, cancels its call at the limit and fails with its one line',
+    async (operation, stall) => {
+      const url = 'https://slow.example/thing';
+      const ended = operations[operation](url);
+      const call = await network.nextCall();
+      stalls[stall](call);
+      await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
+      expect(call.cancelled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(call.cancelled).toBe(true);
+      await expect(ended).resolves.toEqual({ gave: [], lines: [lineOf[operation](url)] });
+      expect(network.calls).toHaveLength(1);
+    },
+  );
+
+  it('lets a slow body that keeps coming run past the limit', async () => {
+    const { share, lines, written } = sharing();
+    const done = share({ url: 'https://slow.example/cat.png', name: 'cat.png' });
+    const call = await network.nextCall();
+    call.respond(200, { 'content-type': 'image/png' });
+    for (let piece = 0; piece < 5; piece += 1) {
+      await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
+      expect(call.send(new Uint8Array(2))).toBe(true);
+    }
+    call.end();
+    await done;
+    expect([call.cancelled, lines, written]).toEqual([
+      false,
+      [],
+      ['/data/user/0/app.jestpile/cache/cat.png 10'],
+    ]);
   });
 });

@@ -1,9 +1,15 @@
 import { fetch } from 'expo/fetch';
 
-import type { HttpClient } from './types';
+import { buildConstants } from '../../config';
+import { getWithinSilence } from './silence';
+import type { HttpClient, HttpGetOptions } from './types';
+
+const expoGet = (url: string, options?: HttpGetOptions) =>
+  fetch(url, { method: 'GET', redirect: options?.redirect ?? 'follow', signal: options?.signal });
 
 export const httpClient = {
-  get: (url, options) =>
-    fetch(url, { method: 'GET', redirect: options?.redirect ?? 'follow', signal: options?.signal }),
+  // React Native's OkHttp client has no read time-out of its own; the limit is read per request,
+  // so that importing the facility needs no app config.
+  get: (url, options) => getWithinSilence(expoGet, buildConstants.requestSilenceMs, url, options),
   followsRedirectsItself: false,
 } satisfies HttpClient;

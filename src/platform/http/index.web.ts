@@ -1,7 +1,13 @@
-import type { HttpClient } from './types';
+import { buildConstants } from '../../config';
+import { getWithinSilence } from './silence';
+import type { HttpClient, HttpGetOptions } from './types';
 
 // Browsers answer 'manual' with an opaque response, so they always follow redirects themselves.
+const browserGet = (url: string, options?: HttpGetOptions) =>
+  fetch(url, { method: 'GET', redirect: 'follow', signal: options?.signal });
+
 export const httpClient = {
-  get: (url, options) => fetch(url, { method: 'GET', redirect: 'follow', signal: options?.signal }),
+  // Browsers wait for a silent host as long as it keeps the connection open.
+  get: (url, options) => getWithinSilence(browserGet, buildConstants.requestSilenceMs, url, options),
   followsRedirectsItself: true,
 } satisfies HttpClient;

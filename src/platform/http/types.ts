@@ -3,7 +3,6 @@ export interface HttpResponse {
   readonly headers: { get(name: string): string | null };
   /** The body as it arrives, for reading with a limit; null when the answer has none. */
   readonly body: ReadableStream<Uint8Array> | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 export type HttpGetOptions = {
@@ -14,7 +13,10 @@ export type HttpGetOptions = {
 };
 
 export interface HttpClient {
-  /** A GET with no headers or body of ours; see `followsRedirectsItself`. */
+  /**
+   * A GET with no headers or body of ours; see `followsRedirectsItself`. The device's client gives
+   * a request up once it has received nothing for the build's `requestSilenceMs`.
+   */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   /** True where the platform hides redirects from us (browsers), so no hop can be counted. */
   readonly followsRedirectsItself: boolean;

@@ -1,0 +1,84 @@
+import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
+
+/**
+ * `get`, given up once `silenceMs` pass with nothing received: no head yet, or no further piece of
+ * the body. Every arrival starts the wait again, so a slow transfer that keeps coming is never
+ * cut, however long it takes. Giving up aborts the request, which ends its connection, and fails
+ * whatever waits on it with an error naming the silence, also where a platform would leave that
+ * wait open. Cancelling the body gives the request up as well: a cancelled stream alone would
+ * leave the native call running.
+ */
+export async function getWithinSilence(
+  get: HttpClient['get'],
+  silenceMs: number,
+  url: string,
+  { signal: outer, ...options }: HttpGetOptions = {},
+): Promise<HttpResponse> {
+  const request = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let silent!: (error: Error) => void;
+  const silence = new Promise<never>((_, reject) => (silent = reject));
+  silence.catch(() => undefined);
+
+  const onAbort = () => giveUp(outer?.reason);
+  const end = () => {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onAbort);
+  };
+  const giveUp = (reason?: unknown) => {
+    end();
+    request.abort(reason);
+  };
+  const heard = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const error = new Error(`Nothing arrived from ${url} for ${silenceMs} ms`);
+      silent(error);
+      giveUp(error);
+    }, silenceMs);
+  };
+  const within = <T>(wait: Promise<T>) => Promise.race([wait, silence]);
+
+  if (outer?.aborted) request.abort(outer.reason);
+  else outer?.addEventListener('abort', onAbort);
+  heard();
+  let response: HttpResponse;
+  try {
+    response = await within(get(url, { ...options, signal: request.signal }));
+  } catch (error) {
+    end();
+    throw error;
+  }
+  if (response.body === null) {
+    end();
+    return response;
+  }
+  heard();
+  const reader = response.body.getReader();
+  const body = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          const { done, value } = await within(reader.read());
+          if (done) {
+            end();
+            controller.close();
+            return;
+          }
+          heard();
+          controller.enqueue(value);
+        } catch (error) {
+          end();
+          throw error;
+        }
+      },
+      cancel(reason) {
+        giveUp(reason);
+        reader.cancel(reason).catch(() => undefined);
+      },
+    },
+    // Pulled only when read, so that nothing is taken from the network ahead of the reader.
+    { highWaterMark: 0 },
+  );
+  return { status: response.status, headers: response.headers, body };
+}
