@@ -16,9 +16,12 @@ import { PlatformProvider, type Platform } from '../src/platform/Platform';
 import { fakePlatform } from '../src/testing/fakePlatform';
 import { appTheme } from '../src/theme';
 
-jest.mock('../src/config', () => ({ buildConstants: { announcementsUrl: 'https://feed.example/a.json' } }));
+jest.mock('../src/config', () => ({
+  buildConstants: { announcementsUrl: 'https://feed.example/a.json', feedMaxBytes: 256 * 1024 },
+}));
 
-const SIZES = [10, 1_000, 100_000];
+// The largest is about 230 KB, near the most the feed may hold.
+const SIZES = [10, 1_000, 2_000];
 
 function feedBytes(size: number): Uint8Array {
   const feed = Array.from({ length: size }, (_, i) => ({
@@ -32,8 +35,15 @@ function platformAnswering(bytes: Uint8Array, answer: Promise<void>): Platform {
   const response: HttpResponse = {
     status: 200,
     headers: { get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
-    body: null,
-    arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer,
+    // Each opening's fetches read the one answer, each afresh.
+    get body() {
+      return new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes.slice());
+          controller.close();
+        },
+      });
+    },
   };
   return fakePlatform({
     http: { get: () => answer.then(() => response), followsRedirectsItself: true },

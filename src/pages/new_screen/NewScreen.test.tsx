@@ -16,16 +16,23 @@ import { _NewScreenState } from './NewScreenState';
 const FEED_URL = 'https://feed.example/announcements.json';
 
 jest.mock('../../config', () => ({
-  buildConstants: { announcementsUrl: 'https://feed.example/announcements.json' },
+  buildConstants: { announcementsUrl: 'https://feed.example/announcements.json', feedMaxBytes: 1024 },
 }));
 
+/** One answer for every request held back: each reading of its body gets the bytes afresh. */
 function feedResponse(feed: unknown): HttpResponse {
   const bytes = new TextEncoder().encode(JSON.stringify(feed));
   return {
     status: 200,
     headers: { get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
-    body: null,
-    arrayBuffer: async () => bytes.buffer as ArrayBuffer,
+    get body() {
+      return new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes);
+          controller.close();
+        },
+      });
+    },
   };
 }
 
@@ -240,7 +247,11 @@ describe('NewScreen', () => {
 describe('_NewScreenState', () => {
   function openState() {
     const fake = heldBackPlatform();
-    const state = new _NewScreenState({ platform: fake.platform, announcementsUrl: FEED_URL });
+    const state = new _NewScreenState({
+      platform: fake.platform,
+      announcementsUrl: FEED_URL,
+      feedMaxBytes: 1024,
+    });
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);
     const cancel = state.open();

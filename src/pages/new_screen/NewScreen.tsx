@@ -14,7 +14,12 @@ import { _NewScreenState } from './NewScreenState';
 export function NewScreen({ navigation }: NewScreenProps) {
   const platform = usePlatform();
   const [state] = useState(
-    () => new _NewScreenState({ platform, announcementsUrl: buildConstants.announcementsUrl }),
+    () =>
+      new _NewScreenState({
+        platform,
+        announcementsUrl: buildConstants.announcementsUrl,
+        feedMaxBytes: buildConstants.feedMaxBytes,
+      }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   // The list runs on under the navigation bar; its end is padded so the last entry clears it.

@@ -5,6 +5,7 @@ import { getAnnouncement } from './getAnnouncement';
 export type NewScreenDeps = {
   platform: Pick<Platform, 'http' | 'log' | 'packageInfo'>;
   announcementsUrl: string;
+  feedMaxBytes: number;
 };
 
 /**
@@ -52,10 +53,11 @@ export class _NewScreenState extends ScreenState {
   }
 
   async _loadAnnouncements(signal: AbortSignal): Promise<void> {
-    const { platform, announcementsUrl } = this.deps;
+    const { platform, announcementsUrl, feedMaxBytes } = this.deps;
     const announcements = await getAnnouncement({
       http: platform.http,
       url: announcementsUrl,
+      maxBytes: feedMaxBytes,
       log: platform.log,
       signal,
     });

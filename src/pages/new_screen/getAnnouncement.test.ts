@@ -15,11 +15,15 @@ type Answer = {
   stall?: 'head' | 'body';
 };
 
+const MAX_BYTES = 1024;
+
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
 const A = { details: 'first', version: '0.1' };
 const B = { details: 'second', version: '0.2' };
 const C = { details: 'third', version: '0.3' };
 const E_ACUTE_UTF8 = Buffer.from('["é"]', 'utf8'); // é is the two bytes C3 A9
+/** The one string of a feed exactly MAX_BYTES long: `["` and `"]` around it. */
+const LIMIT_TEXT = 'a'.repeat(1020);
 
 const json = (value: unknown): Answer => ({ status: 200, headers: JSON_UTF8, body: JSON.stringify(value) });
 const redirect = (to: string, status = 302): Answer => ({ status, headers: { location: to } });
@@ -80,6 +84,7 @@ async function fetchFeed(answers: Record<string, Answer>, http: HttpClient = man
   const result = await getAnnouncement({
     http,
     url: origin + path,
+    maxBytes: MAX_BYTES,
     log: { log: (line) => lines.push(line) },
   });
   return { result, lines };
@@ -119,6 +124,25 @@ describe('getAnnouncement', () => {
       { '/feed': redirect('/moved'), '/moved': redirect('content://app.jestpile/secret') },
       [],
       /Only http: and https: addresses are fetched, not content:/,
+    ],
+    ['a feed of exactly the size limit is read', { '/feed': json([LIMIT_TEXT]) }, [LIMIT_TEXT], null],
+    [
+      'a feed that announces more than the limit is an error',
+      { '/feed': { ...json([LIMIT_TEXT, 1]), headers: { ...JSON_UTF8, 'content-length': '1026' } } },
+      [],
+      /^Error: the answer announces 1026 bytes, more than the limit of 1024$/,
+    ],
+    [
+      'a feed that sends more than the limit unannounced (chunked) is an error',
+      { '/feed': json([LIMIT_TEXT, 1]) },
+      [],
+      /^Error: the answer sent more than the limit of 1024 bytes$/,
+    ],
+    [
+      "a redirect's body over the limit is an error",
+      { '/feed': { ...redirect('/moved'), body: 'x'.repeat(1025) }, '/moved': json([A]) },
+      [],
+      /^Error: the answer sent more than the limit of 1024 bytes$/,
     ],
   ])('%s', async (_name, answers, expected, logged) => {
     const { result, lines } = await fetchFeed(answers);
@@ -195,6 +219,7 @@ describe('getAnnouncement', () => {
     const result = await getAnnouncement({
       http: manualClient,
       url: `http://127.0.0.1:${port}/feed`,
+      maxBytes: MAX_BYTES,
       log: { log: (line) => lines.push(line) },
     });
     expect(result).toEqual([]);
@@ -231,6 +256,7 @@ describe('getAnnouncement aborted', () => {
         const result = getAnnouncement({
           http: manualClient,
           url: `${origin}/feed`,
+          maxBytes: MAX_BYTES,
           log: { log: (line) => lines.push(line) },
           signal: controller.signal,
         });
@@ -250,6 +276,7 @@ describe('getAnnouncement aborted', () => {
     const result = await getAnnouncement({
       http: { ...manualClient, get },
       url: 'file:///android_asset/announcements.json',
+      maxBytes: MAX_BYTES,
       log: { log: (line) => lines.push(line) },
     });
     expect(result).toEqual([]);

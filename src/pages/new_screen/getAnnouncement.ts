@@ -1,3 +1,4 @@
+import { readBodyWithin } from '../../platform/http/limitedBody';
 import { getFollowingRedirects } from '../../platform/http/redirects';
 import type { HttpClient } from '../../platform/http/types';
 import type { DebugLog } from '../../platform/log/types';
@@ -7,6 +8,8 @@ export type AnnouncementDeps = {
   http: HttpClient;
   /** The announcements endpoint. */
   url: string;
+  /** The most bytes the feed's body, and each redirect's, may have. */
+  maxBytes: number;
   log: DebugLog;
   /** Ends the request; an aborted fetch gives an empty list and writes nothing. */
   signal?: AbortSignal;
@@ -16,11 +19,21 @@ export type AnnouncementDeps = {
  * The announcements feed, newest (last in the feed) first. Never fails: a status other than 200
  * gives an empty list silently; any failure gives an empty list and one debug-log line.
  */
-export async function getAnnouncement({ http, url, log, signal }: AnnouncementDeps): Promise<unknown[]> {
+export async function getAnnouncement({
+  http,
+  url,
+  maxBytes,
+  log,
+  signal,
+}: AnnouncementDeps): Promise<unknown[]> {
   try {
-    const response = await getFollowingRedirects(http, url, { signal });
-    if (response.status !== 200) return [];
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const response = await getFollowingRedirects(http, url, { signal, bodyLimit: maxBytes });
+    if (response.status !== 200) {
+      // Not read: cancelled, so that its connection is not held.
+      response.body?.cancel().catch(() => undefined);
+      return [];
+    }
+    const bytes = await readBodyWithin(response, maxBytes);
     const feed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
     if (!Array.isArray(feed)) throw new Error('The announcements feed is not a JSON array');
     return [...feed].reverse();
