@@ -309,14 +309,14 @@ describe('sharing the meme on top', () => {
       steps: ['get', 'directory'],
       line: /no cache directory/,
     },
-    'a missing "name"': {
+    'a missing "name", before the download': {
       entry: (o) => ({ url: ok(o) }),
-      steps: ['get', 'directory'],
+      steps: [],
       line: /"name" is not text/,
     },
-    'a "name" that is no text': {
+    'a "name" that is no text, before the download': {
       entry: (o) => ({ url: ok(o), name: ['a.jpg'] }),
-      steps: ['get', 'directory'],
+      steps: [],
       line: /"name" is not text/,
     },
     'a failed write': {

@@ -53,15 +53,16 @@ async function writeMemeFile(
   if (typeof url !== 'string') throw new Error('its "url" is not text');
   const address = parseAddress(url);
   const name = entry.name;
-  // Checked before the download: the name comes from data and must not lead out of the directory.
-  if (typeof name === 'string' && !isPlainFileName(name)) {
+  // Checked before the download, which would be wasted: the name comes from data and must not
+  // lead out of the directory.
+  if (typeof name !== 'string') throw new Error('its "name" is not text');
+  if (!isPlainFileName(name)) {
     throw new Error(`its "name" ${JSON.stringify(name)} is not a plain file name`);
   }
 
   const bytes = await download(address, platform);
 
   const directory = await platform.files.temporaryDirectory();
-  if (typeof name !== 'string') throw new Error('its "name" is not text');
   const path = `${directory}/${name}`;
   await platform.files.writeBytes(path, bytes);
   return { path, name };
