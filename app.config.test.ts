@@ -127,6 +127,33 @@ describe('the ads initialise limit', () => {
   );
 });
 
+describe('the request silence limit and the feed size limit', () => {
+  it.each([
+    ['JESTPILE_REQUEST_SILENCE_MS', undefined, 'requestSilenceMs', 10_000],
+    ['JESTPILE_REQUEST_SILENCE_MS', '1', 'requestSilenceMs', 1],
+    ['JESTPILE_REQUEST_SILENCE_MS', '2147483647', 'requestSilenceMs', 2147483647],
+    ['JESTPILE_FEED_MAX_BYTES', undefined, 'feedMaxBytes', 256 * 1024],
+    ['JESTPILE_FEED_MAX_BYTES', '1', 'feedMaxBytes', 1],
+    ['JESTPILE_FEED_MAX_BYTES', '9007199254740991', 'feedMaxBytes', Number.MAX_SAFE_INTEGER],
+  ] as const)('%s=%j gives %s %d, in development and release', (name, value, key, expected) => {
+    const vars: Record<string, string> = value === undefined ? {} : { [name]: value };
+    expect(buildConstantsWith(vars)[key]).toBe(expected);
+    expect(buildConstantsWith({ ...RELEASE, ...vars })[key]).toBe(expected);
+  });
+
+  it.each([
+    ...['abc', '0', '-1', '1.5', '', ' 10000', '10s', '1e4', '0x10', '2147483648'].map(
+      (value) => ['JESTPILE_REQUEST_SILENCE_MS', value] as const,
+    ),
+    ...['abc', '0', '-1', '1.5', '', '256KiB', '1e6', '0x100', '9007199254740992'].map(
+      (value) => ['JESTPILE_FEED_MAX_BYTES', value] as const,
+    ),
+  ])('refuses %s=%j in development and release', (name, value) => {
+    expect(() => buildConstantsWith({ [name]: value })).toThrow(`${name} must be`);
+    expect(() => buildConstantsWith({ ...RELEASE, [name]: value })).toThrow(`${name} must be`);
+  });
+});
+
 describe('consent test settings', () => {
   const deviceId = '33BE2250B43518CCDA7DE426D04EE231';
 

@@ -90,6 +90,9 @@ function checkManifest(xml) {
   ];
   for (const name of must) if (!permissions.includes(name)) fail(`manifest lacks ${name}`);
   for (const name of never) if (permissions.includes(name)) fail(`manifest asks for ${name}`);
+  // Nothing the app keeps is worth a backup, and a restored cache would only be stale.
+  const allowBackup = xml.match(/<application\b[^>]*\sandroid:allowBackup="([^"]*)"/)?.[1];
+  if (allowBackup !== 'false') fail(`manifest's allowBackup is ${allowBackup ?? 'unset (true)'}, not false`);
   // The app id the build names: Google's test id unless a release names its own.
   const adMobAppId =
     (process.env.JESTPILE_RELEASE === '1' && process.env.JESTPILE_ADMOB_APP_ID) ||
