@@ -4,8 +4,12 @@ import type { CardModel } from './cards';
 import { MemeCard, type PictureWatcher } from './MemeCard';
 import { PlaceholderCard } from './PlaceholderCard';
 
-type DeckCardProps = { card: CardModel; watcher?: PictureWatcher };
+type DeckCardProps = { card: CardModel; watcher?: PictureWatcher; silenceMs?: number };
 
-export const DeckCard = memo(function DeckCard({ card, watcher }: DeckCardProps) {
-  return card.kind === 'placeholder' ? <PlaceholderCard /> : <MemeCard card={card} watcher={watcher} />;
+export const DeckCard = memo(function DeckCard({ card, watcher, silenceMs }: DeckCardProps) {
+  return card.kind === 'placeholder' ? (
+    <PlaceholderCard />
+  ) : (
+    <MemeCard card={card} watcher={watcher} silenceMs={silenceMs} />
+  );
 });

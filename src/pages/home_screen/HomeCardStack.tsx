@@ -20,7 +20,9 @@ type HomeCardStackProps = {
  */
 export const HomeCardStack = memo(function HomeCardStack({ state, cards, covered }: HomeCardStackProps) {
   const renderCard = useCallback(
-    (position: number) => <DeckCard card={cards[position]} watcher={state._pictures} />,
+    (position: number) => (
+      <DeckCard card={cards[position]} watcher={state._pictures} silenceMs={state.pictureSilenceMs} />
+    ),
     [state, cards],
   );
   return (

@@ -33,6 +33,7 @@ export function HomeScreen(_props: HomeScreenProps) {
         platform,
         interstitialAdUnitId: buildConstants.interstitialAdUnitId,
         picturesAhead: buildConstants.picturesAhead,
+        requestSilenceMs: buildConstants.requestSilenceMs,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);

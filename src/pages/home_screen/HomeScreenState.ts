@@ -17,6 +17,8 @@ export type HomeScreenDeps = {
   interstitialAdUnitId: string;
   /** How many cards after the top one have their pictures fetched ahead; none when left out. */
   picturesAhead?: number;
+  /** How long a picture's request may hear nothing before it is given up; no limit when left out. */
+  requestSilenceMs?: number;
 };
 
 /**
@@ -34,10 +36,17 @@ export class _HomeScreenState extends ScreenState {
   /** Throws an Undo could still take back, as the card stack keeps them. */
   private undoable = 0;
   readonly _pictures: PicturePrefetcher;
+  /** How long a card's picture may hear nothing before its view gives it up. */
+  get pictureSilenceMs(): number | undefined {
+    return this.deps.requestSilenceMs;
+  }
 
   constructor(private readonly deps: HomeScreenDeps) {
     super();
-    this._pictures = new PicturePrefetcher((uri) => deps.platform.images.prefetch(uri));
+    this._pictures = new PicturePrefetcher(
+      (uri, giveUp) => deps.platform.images.prefetch(uri, giveUp),
+      deps.requestSilenceMs,
+    );
   }
 
   // --- lifecycle ---

@@ -146,6 +146,13 @@ describe('MemeCard', () => {
     expect(ring()).toBeTruthy();
   });
 
+  it('hands its picture the limit on silence, and shows "Image Not Found" when the picture gives up', async () => {
+    await render(<MemeCard card={card()} silenceMs={7000} />);
+    expect(latestImage().silenceMs).toBe(7000);
+    await act(() => latestImage().onError!());
+    expect(screen.getByText('Image Not Found')).toBeTruthy();
+  });
+
   it('starts afresh when its place shows another card', async () => {
     const { rerender } = await render(<MemeCard card={card()} />);
     await act(() => latestImage().onError!());

@@ -51,18 +51,23 @@ export type PictureWatcher = {
   viewSettled(uri: string): void;
 };
 
-type MemeCardProps = { card: MemeCardModel; watcher?: PictureWatcher };
+type MemeCardProps = {
+  card: MemeCardModel;
+  watcher?: PictureWatcher;
+  /** A picture's request that hears nothing this long is given up, and the card shows its failure. */
+  silenceMs?: number;
+};
 
 /** A meme on its card: the colour fixed when the deck was built, the picture fetched when shown. */
-export const MemeCard = memo(function MemeCard({ card, watcher }: MemeCardProps) {
-  return <MemeCardView key={viewKey(card)} card={card} watcher={watcher} />;
+export const MemeCard = memo(function MemeCard({ card, watcher, silenceMs }: MemeCardProps) {
+  return <MemeCardView key={viewKey(card)} card={card} watcher={watcher} silenceMs={silenceMs} />;
 });
 
 // Every card on the stack has the same picture area, so a card starts with the last one measured:
 // its picture has its shape from the first frame, and the layout that follows renders nothing.
 let lastArea: Size | null = null;
 
-function MemeCardView({ card, watcher }: MemeCardProps) {
+function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
@@ -138,6 +143,7 @@ function MemeCardView({ card, watcher }: MemeCardProps) {
               <NetworkImage
                 uri={card.imageUrl}
                 style={StyleSheet.absoluteFill}
+                silenceMs={silenceMs}
                 onProgress={onProgress}
                 onLoad={onLoad}
                 onError={onError}

@@ -11,7 +11,9 @@ type Step =
   | ['ok' | 'fail', string] // a prefetch completes
   | ['throw']
   | ['undo']
-  | ['started', ...string[]];
+  | ['elapse', number] // time passes with no answer
+  | ['started', ...string[]]
+  | ['given up', ...string[]]; // a check of every prefetch given up so far
 
 const DECK = 10;
 // The first deck is p0 to p9 in order; every later one the other way round.
@@ -20,16 +22,27 @@ const catalogue = (reversed: boolean) =>
     Array.from({ length: DECK }, (_, i) => ({ url: `p${reversed ? DECK - 1 - i : i}`, name: `${i}.png` })),
   );
 
-async function play(steps: readonly Step[]) {
+type Limit = {
+  limitMs: number;
+  /** Whether giving up ends the request (web), or it runs on until answered (Android). */
+  endsOnAbort: boolean;
+};
+
+async function play(steps: readonly Step[], limit?: Limit) {
   const started: string[] = [];
+  const givenUp: string[] = [];
   const pending = new Map<string, Deferred<boolean>>();
   let builds = 0;
   const platform = fakePlatform({
     images: {
-      prefetch: (uri: string) => {
+      prefetch: (uri: string, giveUp?: AbortSignal) => {
         started.push(uri);
         const answer = deferred<boolean>();
         pending.set(uri, answer);
+        giveUp?.addEventListener('abort', () => {
+          givenUp.push(uri);
+          if (limit?.endsOnAbort) answer.resolve(false);
+        });
         return answer.promise;
       },
     },
@@ -39,8 +52,14 @@ async function play(steps: readonly Step[]) {
     log: { log: () => undefined },
     toast: { show: () => undefined },
   });
-  const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'unit', picturesAhead: 3 });
-  for (const [action, ...args] of steps) {
+  const state = new _HomeScreenState({
+    platform,
+    interstitialAdUnitId: 'unit',
+    picturesAhead: 3,
+    requestSilenceMs: limit?.limitMs,
+  });
+  for (const [action, ...values] of steps) {
+    const args = values.map(String);
     if (action === 'build') await state.jokes();
     if (action === 'view') args.forEach((uri) => state._pictures.viewRequested(uri));
     if (action === 'shown') state._pictures.viewSettled(args[0]);
@@ -50,8 +69,10 @@ async function play(steps: readonly Step[]) {
       await state._onCardSwiped(top, (top + 1) % DECK, 'left');
     }
     if (action === 'undo') state._onUndone((state._currentIndex - 1 + DECK) % DECK);
+    if (action === 'elapse') jest.advanceTimersByTime(Number(args[0]));
     await settle();
     if (action === 'started') expect(started).toEqual(args);
+    if (action === 'given up') expect(givenUp).toEqual(args);
   }
 }
 
@@ -151,6 +172,60 @@ describe('pictures fetched ahead', () => {
     },
   ])('$name', async ({ steps }) => {
     await play(steps);
+  });
+});
+
+describe('pictures fetched ahead, with a limit', () => {
+  const LIMIT = 10_000;
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  // The top card has its picture, the one behind is on its way, and p2 and p3 never answer.
+  const stalled: Step[] = [['build'], ['view', 'p0', 'p1'], ['shown', 'p0'], ['started', 'p2', 'p3']];
+
+  it.each<{ name: string; endsOnAbort: boolean; steps: Step[] }>([
+    {
+      name: 'two prefetches that never answer give their places back at the limit',
+      endsOnAbort: true,
+      steps: [
+        ...stalled,
+        ['elapse', LIMIT - 1],
+        ['given up'],
+        ['shown', 'p1'],
+        ['throw'], // p4 is wanted now, but both places are taken
+        ['started', 'p2', 'p3'],
+        ['elapse', 1],
+        ['given up', 'p2', 'p3'],
+        ['started', 'p2', 'p3', 'p4'],
+        ['throw'],
+        ['shown', 'p2'], // p2's card fetches on its own once on top
+        ['started', 'p2', 'p3', 'p4', 'p5'],
+      ],
+    },
+    {
+      name: 'a prefetch answered within the limit is not given up',
+      endsOnAbort: true,
+      steps: [...stalled, ['elapse', LIMIT - 1], ['ok', 'p2'], ['elapse', LIMIT], ['given up', 'p3']],
+    },
+    {
+      name: 'where giving up cannot end a request, no more than three stay open',
+      endsOnAbort: false,
+      steps: [
+        ...stalled,
+        ['elapse', LIMIT],
+        ['given up', 'p2', 'p3'],
+        ['shown', 'p1'],
+        ['throw'],
+        ['started', 'p2', 'p3', 'p4'],
+        ['throw'],
+        ['shown', 'p2'], // p5 wanted: a place is free, but p2, p3 and p4 still hold their requests
+        ['started', 'p2', 'p3', 'p4'],
+        ['ok', 'p3'], // a request given up ends after all
+        ['started', 'p2', 'p3', 'p4', 'p5'],
+      ],
+    },
+  ])('$name', async ({ endsOnAbort, steps }) => {
+    await play(steps, { limitMs: LIMIT, endsOnAbort });
   });
 });
 

@@ -2,6 +2,13 @@
 export const MAX_PREFETCHES = 2;
 
 /**
+ * At most this many prefetch requests open, counting those given up that the platform could not
+ * end (Android's prefetch runs on until answered). Android's picture client runs five requests
+ * per host, and the two cards on screen must always have theirs.
+ */
+export const MAX_OPEN_PREFETCHES = 3;
+
+/**
  * Fetches the pictures of the cards coming next before their cards come up. The screen says which
  * picture is on top and which are wanted next, best first; the cards' views say which pictures
  * they fetch themselves. Nothing starts before the top card's own picture has settled, no picture
@@ -12,11 +19,21 @@ export class PicturePrefetcher {
   private readonly tried = new Set<string>();
   /** In the cache, or failed where the card's view fetched it. */
   private readonly settled = new Set<string>();
+  /** Prefetches holding a place: started, neither settled nor given up. */
   private inFlight = 0;
+  /** Prefetch requests not yet ended, given up or not. */
+  private open = 0;
   private top: string | null = null;
   private wanted: readonly string[] = [];
 
-  constructor(private readonly prefetch: (uri: string) => Promise<boolean>) {}
+  /**
+   * `limitMs`: how long a prefetch may go unanswered before it is given up and its place handed
+   * on; prefetches report no progress on either platform, so the limit is on the whole request.
+   */
+  constructor(
+    private readonly prefetch: (uri: string, giveUp: AbortSignal) => Promise<boolean>,
+    private readonly limitMs?: number,
+  ) {}
 
   want(top: string | null, next: readonly string[]): void {
     this.top = top;
@@ -38,7 +55,7 @@ export class PicturePrefetcher {
 
   private pump(): void {
     if (this.top !== null && !this.settled.has(this.top)) return;
-    while (this.inFlight < MAX_PREFETCHES) {
+    while (this.inFlight < MAX_PREFETCHES && this.open < MAX_OPEN_PREFETCHES) {
       const uri = this.wanted.find((candidate) => !this.tried.has(candidate));
       if (uri === undefined) return;
       this.start(uri);
@@ -48,11 +65,29 @@ export class PicturePrefetcher {
   private start(uri: string): void {
     this.tried.add(uri);
     this.inFlight += 1;
-    // A failure costs this one request: the card's view fetches, and fails, on its own.
-    this.prefetch(uri)
+    this.open += 1;
+    const giveUp = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let holding = true;
+    const letGo = () => {
+      if (!holding) return;
+      holding = false;
+      this.inFlight -= 1;
+      clearTimeout(timer);
+    };
+    if (this.limitMs !== undefined) {
+      timer = setTimeout(() => {
+        letGo();
+        giveUp.abort();
+        this.pump();
+      }, this.limitMs);
+    }
+    // A failure or a stall costs this one request: the card's view fetches on its own.
+    this.prefetch(uri, giveUp.signal)
       .catch(() => false)
       .then((loaded) => {
-        this.inFlight -= 1;
+        letGo();
+        this.open -= 1;
         if (loaded) this.settled.add(uri);
         this.pump();
       });

@@ -1,5 +1,6 @@
 import { dirname } from 'node:path';
 
+import { settle } from '../../testing/async';
 import { fromMemory, pictureCache } from './cache';
 
 // expo-image's Android module (ExpoImageModule.kt, AsyncFunction "prefetch") takes the list of
@@ -27,6 +28,23 @@ describe('pictureCache on Android', () => {
   it('reports a picture that failed as false', async () => {
     nativeAnswers((url) => !url.endsWith('/missing.png'));
     await expect(pictureCache.prefetch('https://memes.test/missing.png')).resolves.toBe(false);
+  });
+
+  it('cannot give a prefetch up: it stays open, as its Glide load does, until native answers', async () => {
+    let answer!: (loaded: boolean) => void;
+    const prefetch = jest
+      .spyOn(native, 'prefetch')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const giveUp = new AbortController();
+    const settled = jest.fn();
+    void pictureCache.prefetch('https://memes.test/stalled.png', giveUp.signal).then(settled);
+    giveUp.abort();
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    expect(prefetch).toHaveBeenLastCalledWith(['https://memes.test/stalled.png'], 'memory-disk', undefined);
+    answer(true);
+    await settle();
+    expect(settled).toHaveBeenCalledWith(true);
   });
 
   it.each([

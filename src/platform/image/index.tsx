@@ -1,29 +1,42 @@
 import { Image } from 'expo-image';
 
-import { fromMemory } from './cache';
+import { RequestBox } from './box';
+import { usePictureRequest } from './request';
 import type { NetworkImageProps } from './types';
 
 /**
  * A picture from the web through the memory and disk cache, centred, drawn at its natural size when
  * it fits and scaled down when it does not, never enlarged. No fade of its own: the caller fades,
- * since the library's transition would fade memory hits too.
+ * since the library's transition would fade memory hits too. Its request ends when the view goes,
+ * and when it has been silent for `silenceMs`.
  */
-export function NetworkImage({ uri, style, testID, onProgress, onLoad, onError }: NetworkImageProps) {
+export function NetworkImage(props: NetworkImageProps) {
+  // Another address is another request, with a limit of its own.
+  return <Picture key={props.uri} {...props} />;
+}
+
+function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImageProps) {
+  const { givenUp, isLoading, events } = usePictureRequest(uri, silenceMs, callbacks);
+  if (givenUp) return null;
   return (
-    <Image
-      source={{ uri }}
-      cachePolicy="memory-disk"
-      contentFit="scale-down"
-      contentPosition="center"
-      transition={null}
-      // On web an <img> starts the browser's own drag of the picture, which would take the pointer
-      // away from the card's drag.
-      draggable={false}
+    <RequestBox
       style={style}
-      testID={testID}
-      onProgress={onProgress && ((event) => onProgress(event.loaded, event.total))}
-      onLoad={onLoad && ((event) => onLoad(fromMemory(uri, event.cacheType)))}
-      onError={onError && (() => onError())}
+      isLoading={isLoading}
+      render={(imageStyle) => (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="scale-down"
+          contentPosition="center"
+          transition={null}
+          // On web an <img> starts the browser's own drag of the picture, which would take the
+          // pointer away from the card's drag.
+          draggable={false}
+          style={imageStyle}
+          testID={testID}
+          {...events}
+        />
+      )}
     />
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 export type NetworkImageProps = {
@@ -5,6 +6,12 @@ export type NetworkImageProps = {
   uri: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /**
+   * The request is given up, as a failure, once nothing (no progress, no load) has arrived for this
+   * long. Web reports no progress and Android only with a Content-Length: there the limit holds
+   * from the start of the request.
+   */
+  silenceMs?: number;
   /** Bytes received so far and the total the response announced (0 or less when it announced none). */
   onProgress?: (loaded: number, total: number) => void;
   /** The first frame is ready; `fromMemory` when it was still decoded in memory and shows at once. */
@@ -17,7 +24,18 @@ export type NetworkImageProps = {
 export interface PictureCache {
   /**
    * Fetches a picture into the cache before any view shows it: true once it is there, false when
-   * fetching or decoding failed. Never rejects.
+   * fetching or decoding failed. Never rejects. It settles when the request has ended: `giveUp`
+   * ends it at once on web, while on Android the library has no way to end a prefetch, so it runs
+   * on, holding its connection, until it is answered.
    */
-  prefetch(uri: string): Promise<boolean>;
+  prefetch(uri: string, giveUp?: AbortSignal): Promise<boolean>;
 }
+
+/** What holds a picture view, and ends its request where unmounting the image alone does not. */
+export type RequestBoxProps = {
+  style: StyleProp<ImageStyle>;
+  /** Whether the picture's request is still open, asked as the box leaves. */
+  isLoading: () => boolean;
+  /** The image, given the style to draw it in. */
+  render: (style: StyleProp<ImageStyle>) => ReactElement;
+};
