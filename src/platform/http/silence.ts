@@ -1,3 +1,4 @@
+import { watchSilence } from '../silence';
 import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
 
 /**
@@ -15,33 +16,29 @@ export async function getWithinSilence(
   { signal: outer, ...options }: HttpGetOptions = {},
 ): Promise<HttpResponse> {
   const request = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let silent!: (error: Error) => void;
   const silence = new Promise<never>((_, reject) => (silent = reject));
   silence.catch(() => undefined);
 
   const onAbort = () => giveUp(outer?.reason);
   const end = () => {
-    clearTimeout(timer);
+    watch.stop();
     outer?.removeEventListener('abort', onAbort);
   };
   const giveUp = (reason?: unknown) => {
     end();
     request.abort(reason);
   };
-  const heard = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      const error = new Error(`Nothing arrived from ${url} for ${silenceMs} ms`);
-      silent(error);
-      giveUp(error);
-    }, silenceMs);
-  };
+  const watch = watchSilence(silenceMs, () => {
+    const error = new Error(`Nothing arrived from ${url} for ${silenceMs} ms`);
+    silent(error);
+    giveUp(error);
+  });
+  const heard = () => watch.heard();
   const within = <T>(wait: Promise<T>) => Promise.race([wait, silence]);
 
   if (outer?.aborted) request.abort(outer.reason);
   else outer?.addEventListener('abort', onAbort);
-  heard();
   let response: HttpResponse;
   try {
     response = await within(get(url, { ...options, signal: request.signal }));

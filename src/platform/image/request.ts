@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fromMemory } from './cache';
-import { watchSilence, type SilenceWatch } from './silence';
+import { watchSilence, type SilenceWatch } from '../silence';
 import type { NetworkImageProps } from './types';
 
 type Callbacks = Pick<NetworkImageProps, 'onProgress' | 'onLoad' | 'onError'>;
