@@ -65,14 +65,28 @@ describe('ringProgress', () => {
 });
 
 describe('pictureBox', () => {
+  const AREA = { width: 300, height: 600 };
+  it.each([
+    ['smaller than the area: its own size', AREA, { width: 200, height: 150 }, { width: 200, height: 150 }],
+    ['exactly the area', AREA, { width: 300, height: 600 }, { width: 300, height: 600 }],
+    ['wider: down to the width', AREA, { width: 900, height: 300 }, { width: 300, height: 100 }],
+    ['taller: down to the height', AREA, { width: 100, height: 1200 }, { width: 50, height: 600 }],
+    ['larger both ways: down to fit', AREA, { width: 1200, height: 1200 }, { width: 300, height: 300 }],
+    ['of one pixel: never enlarged', AREA, { width: 1, height: 1 }, { width: 1, height: 1 }],
+    ['loaded before the area is laid out', null, { width: 200, height: 150 }, null],
+  ])('a loaded picture %s', (_why, area, natural, expected) => {
+    expect(pictureBox(area, natural, 4)).toEqual(expected);
+  });
+
+  // Before it loads, its size is unknown: the shape alone gives the view a box to load in.
   it.each([
     ['a wide picture in a tall area', { width: 300, height: 600 }, 2, { width: 300, height: 150 }],
     ['a tall picture in a wide area', { width: 600, height: 300 }, 0.5, { width: 150, height: 300 }],
     ['a square in a square', { width: 200, height: 200 }, 1, { width: 200, height: 200 }],
     ['an unknown shape', { width: 200, height: 200 }, undefined, null],
     ['an area not yet laid out', null, 1, null],
-  ])('fits %s', (_why, area, ratio, expected) => {
-    expect(pictureBox(area, ratio)).toEqual(expected);
+  ])('fits a picture of unknown size: %s', (_why, area, ratio, expected) => {
+    expect(pictureBox(area, null, ratio)).toEqual(expected);
   });
 });
 
@@ -103,7 +117,7 @@ describe('MemeCard', () => {
 
   it('shows a picture still in memory at once, without a fade', async () => {
     await render(<MemeCard card={card()} />);
-    await act(() => latestImage().onLoad!(true));
+    await act(() => latestImage().onLoad!(true, null));
     await act(() => jest.advanceTimersByTime(16)); // one frame; a fade would have barely begun
     expect(opacity('meme-picture')).toBe(1);
     expect(screen.queryByTestId('progress-ring')).toBeNull();
@@ -112,7 +126,7 @@ describe('MemeCard', () => {
   it('fades a fetched picture in over 500 ms (ease-in) while a spinning ring fades out over 1 s (ease-out)', async () => {
     await render(<MemeCard card={card()} />);
     await act(() => latestImage().onProgress!(60, 120));
-    await act(() => latestImage().onLoad!(false));
+    await act(() => latestImage().onLoad!(false, null));
     expect(ring().props.accessibilityValue).toBeUndefined(); // the fading ring spins
 
     await act(() => jest.advanceTimersByTime(250));
@@ -246,7 +260,7 @@ describe('MemeCard', () => {
     };
     await render(<MemeCard card={card()} watcher={watcher} />);
     expect(events).toEqual(['requested https://i.imgflip.com/30b1gx.jpg']);
-    await act(() => latestImage().onLoad!(false));
+    await act(() => latestImage().onLoad!(false, null));
     expect(events).toEqual([
       'requested https://i.imgflip.com/30b1gx.jpg',
       'settled https://i.imgflip.com/30b1gx.jpg',

@@ -21,9 +21,23 @@ export function ringProgress(loaded: number, total: number): number | null {
 
 type Size = { width: number; height: number };
 
-/** The largest box of the picture's shape inside the image area, or the whole area when its shape is unknown. */
-export function pictureBox(area: Size | null, aspectRatio: number | undefined): Size | null {
-  if (!area || aspectRatio === undefined) return null;
+/**
+ * The picture's box in the image area, null for the whole area. Once loaded, the picture's own size,
+ * one pixel to one unit, scaled down keeping its shape when it does not fit, never enlarged. Before
+ * that only its shape is known (the catalogue's size is no promise of the picture's): the largest
+ * box of that shape, unseen until the picture arrives, which gives the view a size to load in.
+ */
+export function pictureBox(
+  area: Size | null,
+  natural: Size | null,
+  aspectRatio: number | undefined,
+): Size | null {
+  if (!area) return null;
+  if (natural) {
+    const scale = Math.min(1, area.width / natural.width, area.height / natural.height);
+    return { width: natural.width * scale, height: natural.height * scale };
+  }
+  if (aspectRatio === undefined) return null;
   const width = Math.min(area.width, area.height * aspectRatio);
   return { width, height: width / aspectRatio };
 }
@@ -72,6 +86,7 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
   const [area, setArea] = useState<Size | null>(() => lastArea);
+  const [natural, setNatural] = useState<Size | null>(null);
   const pictureOpacity = useSharedValue(0);
   const ringOpacity = useSharedValue(1);
 
@@ -96,8 +111,9 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   }, [watcher, uri, shown]);
 
   const onLoad = useCallback(
-    (fromMemory: boolean) => {
+    (fromMemory: boolean, size: Size | null) => {
       watcher?.viewSettled(uri);
+      setNatural(size);
       setStatus('shown');
       if (fromMemory) {
         pictureOpacity.set(1);
@@ -121,7 +137,7 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
 
   const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));
   const ringStyle = useAnimatedStyle(() => ({ opacity: ringOpacity.get() }));
-  const box = pictureBox(area, card.aspectRatio);
+  const box = pictureBox(area, natural, card.aspectRatio);
   // Ring and text legible on the card's own colour.
   const ink = useMemo(() => {
     const { ring, text } = cardInk(card.color);

@@ -15,12 +15,12 @@ async function renderImage(silenceMs?: number) {
 }
 
 describe('NetworkImage', () => {
-  it('asks expo-image for the address through memory and disk, scaled down only, with no fade of its own', async () => {
+  it('asks expo-image for the address through memory and disk, filling its box, with no fade of its own', async () => {
     const { image } = await renderImage();
     expect(image.props).toMatchObject({
       source: [{ uri: 'https://i.imgflip.com/30b1gx.jpg' }],
       cachePolicy: 'memory-disk',
-      contentFit: 'scale-down',
+      contentFit: 'fill',
       transition: null,
       draggable: false,
     });
@@ -35,7 +35,19 @@ describe('NetworkImage', () => {
     await fireEvent(image, 'load', {
       nativeEvent: { cacheType, source: { url: '', width: 1, height: 1, mediaType: null } },
     });
-    expect(onLoad).toHaveBeenCalledWith(fromMemory);
+    expect(onLoad).toHaveBeenCalledWith(fromMemory, { width: 1, height: 1 });
+  });
+
+  it.each([
+    ['its pixel size', { width: 500, height: 400 }, { width: 500, height: 400 }],
+    ['none for a size Android does not know (-1)', { width: -1, height: -1 }, null],
+    ['none for an empty picture', { width: 0, height: 10 }, null],
+  ])('reports with a load %s', async (_why, size, reported) => {
+    const { image, onLoad } = await renderImage();
+    await fireEvent(image, 'load', {
+      nativeEvent: { cacheType: 'disk', source: { url: '', ...size, mediaType: null } },
+    });
+    expect(onLoad).toHaveBeenCalledWith(false, reported);
   });
 
   it('passes progress and failure on', async () => {

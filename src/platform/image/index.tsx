@@ -5,10 +5,14 @@ import { usePictureRequest } from './request';
 import type { NetworkImageProps } from './types';
 
 /**
- * A picture from the web through the memory and disk cache, centred, drawn at its natural size when
- * it fits and scaled down when it does not, never enlarged. No fade of its own: the caller fades,
- * since the library's transition would fade memory hits too. Its request ends when the view goes,
- * and when it has been silent for `silenceMs`.
+ * A picture from the web through the memory and disk cache, drawn to fill the box its style gives;
+ * the caller sizes that box from the size `onLoad` reports. The library's own fit does not decide
+ * the size: on Android, "scale-down" compares the picture's pixels with the view's device pixels
+ * (ContentFit.kt), which draws a picture smaller than the view at a fraction of its size. "fill"
+ * also decodes the whole picture (Glide's downsampling is left to the bitmap size limit) and does
+ * not load it again when the box changes size (ExpoImageViewWrapper.kt, onSizeChanged). No fade
+ * of its own: the caller fades, since the library's transition would fade memory hits too. Its
+ * request ends when the view goes, and when it has been silent for `silenceMs`.
  */
 export function NetworkImage(props: NetworkImageProps) {
   // Another address is another request, with a limit of its own.
@@ -26,8 +30,7 @@ function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImagePr
         <Image
           source={{ uri }}
           cachePolicy="memory-disk"
-          contentFit="scale-down"
-          contentPosition="center"
+          contentFit="fill"
           transition={null}
           // On web an <img> starts the browser's own drag of the picture, which would take the
           // pointer away from the card's drag.

@@ -2,14 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fromMemory } from './cache';
 import { watchSilence, type SilenceWatch } from '../silence';
-import type { NetworkImageProps } from './types';
+import type { NetworkImageProps, PictureSize } from './types';
 
 type Callbacks = Pick<NetworkImageProps, 'onProgress' | 'onLoad' | 'onError'>;
 
 /** expo-image's events as the view hands them on, before they are mapped to the app's callbacks. */
 export type ImageEvents = {
   onProgress: (event: { loaded: number; total: number }) => void;
-  onLoad: (event: { cacheType: string }) => void;
+  // The source's size in pixels: the decoded drawable's intrinsic size on Android
+  // (GlideRequestListener.kt; Glide gives the bitmap the display's density, so one unit of it is one
+  // pixel), the <img>'s naturalWidth and naturalHeight on web (ExpoImage.web.tsx).
+  onLoad: (event: { cacheType: string; source?: { width: number; height: number } }) => void;
   onError: () => void;
 };
 
@@ -52,7 +55,7 @@ export function usePictureRequest(uri: string, silenceMs: number | undefined, ca
     },
     onLoad: (event) => {
       settle();
-      latest.current.onLoad?.(fromMemory(uri, event.cacheType));
+      latest.current.onLoad?.(fromMemory(uri, event.cacheType), pictureSize(event.source));
     },
     onError: () => {
       settle();
@@ -61,4 +64,10 @@ export function usePictureRequest(uri: string, silenceMs: number | undefined, ca
   };
   const isLoading = useCallback(() => loading.current, []);
   return { givenUp, isLoading, events };
+}
+
+// Android reports -1 for a size it does not know.
+function pictureSize(source: { width: number; height: number } | undefined): PictureSize | null {
+  if (!source || !(source.width > 0 && source.height > 0)) return null;
+  return { width: source.width, height: source.height };
 }

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+/** A picture's width and height in its own pixels. */
+export type PictureSize = { width: number; height: number };
+
 export type NetworkImageProps = {
   /** The picture's address; the on-device cache is keyed by it. */
   uri: string;
@@ -14,8 +17,11 @@ export type NetworkImageProps = {
   silenceMs?: number;
   /** Bytes received so far and the total the response announced (0 or less when it announced none). */
   onProgress?: (loaded: number, total: number) => void;
-  /** The first frame is ready; `fromMemory` when it was still decoded in memory and shows at once. */
-  onLoad?: (fromMemory: boolean) => void;
+  /**
+   * The first frame is ready; `fromMemory` when it was still decoded in memory and shows at once.
+   * `size` is the picture's own size in its pixels, null when the platform reports none.
+   */
+  onLoad?: (fromMemory: boolean, size: PictureSize | null) => void;
   /** Fetching or decoding failed. */
   onError?: () => void;
 };
