@@ -1,29 +1,33 @@
-// Regenerates the packaged catalogue assets/json/memes.json from the meme templates list
-// (default: ../shared/data/meme_templates.json beside the repository; another path as the argument).
-// Each template becomes an entry with "url" and "name", and "title", "width" and "height" carried
-// along for the card's label and shape. A template the app could not use stops the script.
+// Regenerates the packaged catalogue assets/json/memes.json from the captioned memes list
+// (default: ../shared/data/captioned_memes.json beside the repository; another path as the argument).
+// Each meme becomes an entry with "url" and "name", and "title" (the name of its template), "width"
+// and "height" (the template's size: the captioned picture has its shape) carried along for the
+// card's label and shape. A meme the app could not use stops the script.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from './run.mjs';
 
-const source = process.argv[2] ?? join(root, '..', 'shared', 'data', 'meme_templates.json');
+const source = process.argv[2] ?? join(root, '..', 'shared', 'data', 'captioned_memes.json');
 const target = join(root, 'assets', 'json', 'memes.json');
 
-/** One catalogue entry from one template; throws on a template the app could not use. */
-function toEntry(template, index) {
-  const where = `template ${index}`;
-  if (typeof template !== 'object' || template === null || Array.isArray(template)) {
+/** One catalogue entry from one meme; throws on a meme the app could not use. */
+function toEntry(meme, index) {
+  const where = `meme ${index}`;
+  if (typeof meme !== 'object' || meme === null || Array.isArray(meme)) {
     throw new Error(`${where} is not an object`);
   }
-  const { url, name, title, width, height } = template;
-  if (typeof url !== 'string' || !/^https?:\/\//.test(url))
-    throw new Error(`${where}: "url" is no web address`);
+  const { url, name, title, width, height } = meme;
+  if (typeof url !== 'string' || !/^https:\/\//.test(url))
+    throw new Error(`${where}: "url" is no https address`);
   if (typeof name !== 'string' || name === '' || /[/\\]/.test(name) || !/\.[A-Za-z0-9]+$/.test(name)) {
     throw new Error(`${where}: "name" is no plain file name with an extension`);
   }
-  const entry = { url, name };
-  if (typeof title === 'string') entry.title = title;
+  // Share writes the picture under this name, and files of the same name would overwrite each other.
+  if (new URL(url).pathname.split('/').at(-1) !== name)
+    throw new Error(`${where}: "name" is not the last segment of its address`);
+  if (typeof title !== 'string' || title.trim() === '') throw new Error(`${where}: no template "title"`);
+  const entry = { url, name, title };
   if (Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0) {
     entry.width = width;
     entry.height = height;
@@ -31,8 +35,12 @@ function toEntry(template, index) {
   return entry;
 }
 
-const templates = JSON.parse(readFileSync(source, 'utf8'));
-if (!Array.isArray(templates)) throw new Error(`${source} does not hold a list`);
-const entries = templates.map(toEntry);
-writeFileSync(target, `${JSON.stringify(entries, null, 2)}\n`);
+const memes = JSON.parse(readFileSync(source, 'utf8'));
+if (!Array.isArray(memes)) throw new Error(`${source} does not hold a list`);
+const entries = memes.map(toEntry);
+const names = new Set(entries.map((entry) => entry.name));
+if (names.size !== entries.length) throw new Error(`${entries.length - names.size} names are not unique`);
+// One entry a line: the file stays readable and diffs name the memes that changed, at a third less
+// to download than an indented list.
+writeFileSync(target, `[\n${entries.map((entry) => JSON.stringify(entry)).join(',\n')}\n]\n`);
 console.log(`${entries.length} entries written to ${target}`);

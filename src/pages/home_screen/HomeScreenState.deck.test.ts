@@ -75,7 +75,7 @@ describe('jokes', () => {
         kind: 'meme',
         color: 0xffff0000,
         imageUrl: url,
-        label: undefined,
+        label: 'Meme',
         aspectRatio: undefined,
       })),
     );

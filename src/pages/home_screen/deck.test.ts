@@ -153,14 +153,16 @@ describe('buildCard', () => {
   });
 
   it.each([
-    ['title and size', { title: 'Two Buttons', width: 600, height: 900 }, 'Two Buttons', 600 / 900],
-    ['no title', { width: 500, height: 500 }, undefined, 1],
-    ['a title that is no text', { title: 7, width: 500, height: 250 }, undefined, 2],
-    ['no height', { title: 't', width: 500 }, 't', undefined],
-    ['a zero width', { width: 0, height: 500 }, undefined, undefined],
-    ['a negative height', { width: 500, height: -5 }, undefined, undefined],
-    ['a size in text', { width: '500', height: '500' }, undefined, undefined],
-  ])('labels and shapes the card from %s', (_why, entry, label, aspectRatio) => {
+    ['title and size', { title: 'Two Buttons', width: 600, height: 900 }, 'Two Buttons meme', 600 / 900],
+    ['no title', { width: 500, height: 500 }, 'Meme', 1],
+    ['a title that is no text', { title: 7, width: 500, height: 250 }, 'Meme', 2],
+    ['a blank title', { title: '  ', width: 500, height: 250 }, 'Meme', 2],
+    ['a title in spaces', { title: ' 10 Guy ', width: 500, height: 454 }, '10 Guy meme', 500 / 454],
+    ['no height', { title: 't', width: 500 }, 't meme', undefined],
+    ['a zero width', { width: 0, height: 500 }, 'Meme', undefined],
+    ['a negative height', { width: 500, height: -5 }, 'Meme', undefined],
+    ['a size in text', { width: '500', height: '500' }, 'Meme', undefined],
+  ])('labels the card with its template and shapes it from %s', (_why, entry, label, aspectRatio) => {
     const card = buildCard({ url: 'u', ...entry }, random);
     expect(card.label).toBe(label);
     expect(card.aspectRatio).toBe(aspectRatio);
@@ -171,7 +173,7 @@ describe('buildCard', () => {
       { url: 'u', name: 'u.png', title: 't', width: 2, height: 1, extra: { a: 1 } },
       random,
     );
-    expect(card).toEqual({ kind: 'meme', color: 0xffffffff, imageUrl: 'u', label: 't', aspectRatio: 2 });
+    expect(card).toEqual({ kind: 'meme', color: 0xffffffff, imageUrl: 'u', label: 't meme', aspectRatio: 2 });
   });
 });
 
@@ -194,7 +196,7 @@ describe('buildDeck', () => {
     const { memes, cards } = buildDeck([...entries], seeded(11), seeded(12));
     expect(memes).toEqual(shuffle([...entries], seeded(12)));
     expect(cards.map((card) => [card.imageUrl, card.label])).toEqual(
-      memes.map((entry) => [entry.url, entry.title]),
+      memes.map((entry) => [entry.url, `${entry.title} meme`]),
     );
     expect(new Set(cards.map((card) => card.color)).size).toBe(30);
   });

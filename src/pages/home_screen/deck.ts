@@ -1,5 +1,5 @@
 import type { RandomGenerator } from '../../platform/random/types';
-import type { MemeCardModel, MemeEntry } from './cards';
+import { memeLabel, type MemeCardModel, type MemeEntry } from './cards';
 
 // Global functions taken once: where code runs in a sandboxed global (as under Jest) every global
 // lookup is slow, and these run once or twice per catalogue element.
@@ -100,7 +100,7 @@ export function buildCard(entry: MemeEntry, random: RandomGenerator): MemeCardMo
     kind: 'meme',
     color: drawColor(random),
     imageUrl: textForm(url),
-    label: typeof title === 'string' ? title : undefined,
+    label: memeLabel(title),
     aspectRatio: isPositive(width) && isPositive(height) ? width / height : undefined,
   };
 }
