@@ -1,6 +1,9 @@
 // `jokes` from the catalogue text to the rebuilt deck, beside JSON.parse of the same text alone,
-// for generated catalogues of growing size; and the memory the deck holds per card.
+// for the packaged catalogue and for generated catalogues of growing size; and the memory the deck
+// holds per card.
 // Figures only: timings depend on the machine and are never asserted.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -9,6 +12,7 @@ import { buildCards } from '../src/pages/home_screen/deck';
 import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
 
 const SIZES = [1_000, 10_000, 100_000, 1_000_000];
+const PACKAGED = readFileSync(join(__dirname, '../assets/json/memes.json'), 'utf8');
 const RUNS = (size: number) => (size >= 1_000_000 ? 5 : size >= 100_000 ? 11 : 21);
 
 /** Entries shaped like the shipped ones: url, name, title, width and height. */
@@ -66,8 +70,11 @@ const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1).padStart(9);
 
 test('jokes beside JSON.parse', async () => {
   const lines = ['entries       JSON.parse      jokes    ratio   (median ms)'];
-  for (const size of SIZES) {
-    const text = catalogueText(size);
+  const catalogues = [
+    { text: PACKAGED, size: (JSON.parse(PACKAGED) as unknown[]).length, packaged: true },
+    ...SIZES.map((size) => ({ text: catalogueText(size), size, packaged: false })),
+  ];
+  for (const { text, size, packaged } of catalogues) {
     const parse: number[] = [];
     const jokes: number[] = [];
     for (let run = 0; run < RUNS(size); run++) {
@@ -87,7 +94,8 @@ test('jokes beside JSON.parse', async () => {
     }
     const ratio = median(jokes) / median(parse);
     lines.push(
-      `${String(size).padStart(9)} ${ms(median(parse))}  ${ms(median(jokes))}  ${ratio.toFixed(2).padStart(6)}`,
+      `${String(size).padStart(9)} ${ms(median(parse))}  ${ms(median(jokes))}  ${ratio.toFixed(2).padStart(6)}` +
+        (packaged ? `   the packaged catalogue, ${(Buffer.byteLength(text) / 1024).toFixed(0)} KB` : ''),
     );
   }
   console.log(lines.join('\n'));

@@ -4,9 +4,9 @@ import { expect, test, type Page } from './fixtures';
 const MEMES = Array.from({ length: 10 }, (_, index) => ({
   url: `https://memes.jestpile.test/${index}.png`,
   name: `${index}.png`,
-  title: `Ad test meme ${index}`,
+  title: `Ad test ${index}`,
 }));
-const MEME_LABEL = /^Ad test meme \d$/;
+const MEME_LABEL = /^Ad test \d meme$/; // a card's label names its template
 
 async function serveTenMemes(page: Page) {
   await page.route('**/assets/json/memes.json', (route) =>

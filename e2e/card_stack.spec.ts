@@ -4,7 +4,7 @@ import { expect, test, type Page } from './fixtures';
 const catalogue = Array.from({ length: 6 }, (_, i) => ({
   url: `https://memes.invalid/${i}.jpg`,
   name: `${i}.jpg`,
-  title: `Fixture meme ${i}`,
+  title: `Fixture ${i}`,
   width: 600,
   height: 600,
 }));
@@ -52,7 +52,7 @@ async function topLabel(page: Page): Promise<string | null> {
 async function openWithDeck(page: Page, openApp: (path?: string) => Promise<void>) {
   await page.route('**/assets/json/memes.json', (route) => route.fulfill({ json: catalogue }));
   await openApp('/?ads=fail');
-  await expect.poll(() => topLabel(page)).toMatch(/^Fixture meme \d$/);
+  await expect.poll(() => topLabel(page)).toMatch(/^Fixture \d meme$/);
   await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
 }
 

@@ -1,9 +1,17 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from './fixtures';
 import { png } from './png.mjs';
 
 const IMAGE_HOST = 'https://i.imgflip.com/**';
 
 const PICTURE = png(120, 80, [30, 30, 30]);
+
+// The packaged catalogue, as the export serves it: captioned memes, several of each template.
+const PACKAGED: { url: string; name: string; title: string }[] = JSON.parse(
+  readFileSync('assets/json/memes.json', 'utf8'),
+);
+const PACKAGED_SIZE = String(PACKAGED.length);
 
 /** Serves every meme picture from here, counting the requests for each address. */
 async function serveImages(page: Page): Promise<Map<string, number>> {
@@ -93,11 +101,17 @@ test.describe('the deck', () => {
     await serveImages(page);
     const catalogue = page.waitForResponse('**/assets/json/memes.json');
     await openApp();
-    expect((await catalogue).ok()).toBe(true);
-    await expect.poll(() => consoleLines).toContain('141');
+    const response = await catalogue;
+    expect(response.ok()).toBe(true);
+    expect(await response.json()).toEqual(PACKAGED); // served unchanged from the packaged file
+    await expect.poll(() => consoleLines).toContain(PACKAGED_SIZE);
 
-    await expect(topCard(page)).toHaveAttribute('aria-label', /.+/);
+    // The top card shows one of the packaged memes, labelled with its template's name.
     await expect.poll(() => topPictureShown(page)).toBe(true);
+    const address = await topCard(page).locator('img').first().getAttribute('src');
+    const meme = PACKAGED.find((entry) => entry.url === address);
+    expect(meme).toBeDefined();
+    await expect(topCard(page)).toHaveAttribute('aria-label', `${meme!.title} meme`);
     const cards = page.getByTestId('meme-card');
     const colours = await cards.evaluateAll((elements) =>
       elements.map((element) => getComputedStyle(element).backgroundColor),
@@ -190,27 +204,29 @@ test.describe('the deck', () => {
     await serveImages(page);
     await openApp(NO_ADS);
     const numbers = numberLines(consoleLines);
-    await expect.poll(numbers).toEqual(['141']);
+    await expect.poll(numbers).toEqual([PACKAGED_SIZE]);
     await throwTopCard(page);
-    await expect.poll(numbers).toEqual(['141', '1']);
+    await expect.poll(numbers).toEqual([PACKAGED_SIZE, '1']);
     await throwTopCard(page);
-    await expect.poll(numbers).toEqual(['141', '1', '2']);
+    await expect.poll(numbers).toEqual([PACKAGED_SIZE, '1', '2']);
     const behind = page.getByTestId('behind-card').getByTestId('meme-card');
+    // Pictures, not labels, tell the memes apart: a label names the template, shared by many memes.
+    const pictureOf = (card: typeof behind) => card.locator('img').first().getAttribute('src');
     const look = async () => ({
-      labels: [await topCard(page).getAttribute('aria-label'), await behind.getAttribute('aria-label')],
+      pictures: [await pictureOf(topCard(page)), await pictureOf(behind)],
       colours: [await colourOf(topCard(page)), await colourOf(behind)],
     });
     const before = await look();
 
     await page.getByRole('button', { name: 'New Meme' }).click();
-    await expect.poll(numbers).toEqual(['141', '1', '2', '141']);
+    await expect.poll(numbers).toEqual([PACKAGED_SIZE, '1', '2', PACKAGED_SIZE]);
     await expect.poll(() => colourOf(topCard(page))).not.toBe(before.colours[0]);
     const after = await look();
-    expect(after.labels).not.toEqual(before.labels);
+    expect(after.pictures).not.toEqual(before.pictures);
     expect(after.colours[1]).not.toBe(before.colours[1]);
     for (const colour of after.colours) expect(luminance(colour)).toBeGreaterThanOrEqual(0.2);
 
     await throwTopCard(page); // the stack goes on from where it was
-    await expect.poll(numbers).toEqual(['141', '1', '2', '141', '3']);
+    await expect.poll(numbers).toEqual([PACKAGED_SIZE, '1', '2', PACKAGED_SIZE, '3']);
   });
 });

@@ -27,7 +27,8 @@ async function servePictures(page: Page): Promise<string[]> {
 const cardIn = (page: Page, slot: 'top-card' | 'behind-card') =>
   page.getByTestId(slot).getByTestId('meme-card');
 const pictureOf = async (page: Page, slot: 'top-card' | 'behind-card') =>
-  urlOf(Number(await cardIn(page, slot).getAttribute('aria-label')));
+  // The label names the template, here the card's number: "3 meme".
+  urlOf(parseInt((await cardIn(page, slot).getAttribute('aria-label'))!, 10));
 
 test('the next cards’ pictures are fetched before their cards come up, each once', async ({
   page,

@@ -7,8 +7,10 @@ const HOST = 'https://memes.jestpile.test';
 const MEMES = ['first.jpg', 'second.png', 'third.gif', 'fourth.jpg'].map((name, index) => ({
   url: `${HOST}/img/${index}/${name}`,
   name,
-  title: `Meme ${index}`,
+  title: `Template ${index}`,
 }));
+// A card's label names its template.
+const labelOf = (meme: { title: string }) => `${meme.title} meme`;
 
 /** Distinct bytes per image, with a NUL and invalid UTF-8 so that no text round trip survives. */
 function imageBytes(index: number): Buffer {
@@ -30,15 +32,15 @@ async function serveMemes(page: Page): Promise<void> {
 /** Throws two cards with the arrow keys and returns the entry whose card is then on top. */
 async function throwTwoCards(page: Page) {
   const top = page.getByTestId('top-card');
-  const topTitle = () => top.getByLabel(/^Meme \d$/).getAttribute('aria-label');
-  await expect(top.getByLabel(/^Meme \d$/)).toBeVisible();
+  const topTitle = () => top.getByLabel(/^Template \d meme$/).getAttribute('aria-label');
+  await expect(top.getByLabel(/^Template \d meme$/)).toBeVisible();
   for (const key of ['ArrowLeft', 'ArrowUp']) {
     const before = await topTitle();
     await page.keyboard.press(key);
     await expect.poll(topTitle).not.toBe(before);
   }
   const title = await topTitle();
-  const index = MEMES.findIndex((meme) => meme.title === title);
+  const index = MEMES.findIndex((meme) => labelOf(meme) === title);
   expect(index).toBeGreaterThanOrEqual(0);
   return { ...MEMES[index], bytes: imageBytes(index) };
 }
@@ -117,7 +119,7 @@ test.describe('sharing', () => {
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await openApp();
-    await expect(page.getByTestId('top-card').getByLabel(/^Meme \d$/)).toBeVisible();
+    await expect(page.getByTestId('top-card').getByLabel(/^Template \d meme$/)).toBeVisible();
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
 
@@ -130,8 +132,8 @@ test.describe('sharing', () => {
     await serveMemes(page);
     await openApp('/?ads=fail');
     const top = page.getByTestId('top-card');
-    const topTitle = () => top.getByLabel(/^Meme \d$/).getAttribute('aria-label');
-    await expect(top.getByLabel(/^Meme \d$/)).toBeVisible();
+    const topTitle = () => top.getByLabel(/^Template \d meme$/).getAttribute('aria-label');
+    await expect(top.getByLabel(/^Template \d meme$/)).toBeVisible();
     for (let thrown = 0; thrown < 3; thrown += 1) {
       const before = await topTitle();
       await page.keyboard.press('ArrowRight');
@@ -144,9 +146,9 @@ test.describe('sharing', () => {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(MEMES.slice(0, 2)) }),
     );
     await page.getByRole('button', { name: 'New Meme', exact: true }).click();
-    await expect.poll(async () => page.getByLabel(/^Meme [23]$/).count()).toBe(0);
+    await expect.poll(async () => page.getByLabel(/^Template [23] meme$/).count()).toBe(0);
     const title = await topTitle();
-    const meme = MEMES.find((entry) => entry.title === title);
+    const meme = MEMES.find((entry) => labelOf(entry) === title);
     expect(meme).toBeDefined();
 
     const download = page.waitForEvent('download');

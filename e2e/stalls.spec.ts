@@ -37,7 +37,8 @@ async function openDeck(
 }
 
 const topCard = (page: Page) => page.getByTestId('top-card').getByTestId('meme-card');
-const topId = async (page: Page) => Number(await topCard(page).getAttribute('aria-label'));
+// The label names the template, here the card's number: "3 meme".
+const topId = async (page: Page) => parseInt((await topCard(page).getAttribute('aria-label'))!, 10);
 const topPictureShown = (page: Page) =>
   topCard(page)
     .locator('img')
@@ -107,7 +108,7 @@ test.describe('a picture host that stalls', () => {
 
     host.recover();
     await throwTop(page, consoleLines, 1);
-    await expect(page.getByLabel(String(id), { exact: true })).toHaveCount(0); // its view is gone
+    await expect(page.getByLabel(`${id} meme`, { exact: true })).toHaveCount(0); // its view is gone
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(() => topId(page)).toBe(id);
     await expect.poll(() => topPictureShown(page)).toBe(true);
