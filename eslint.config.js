@@ -5,7 +5,6 @@ const prettier = require('eslint-config-prettier');
 // Device SDKs: only src/platform/ reaches them (expo-constants also src/config.ts, the one reader
 // of the build constants).
 const deviceSdks = [
-  '@lottiefiles/dotlottie-react',
   'expo-application',
   'expo-asset',
   'expo-file-system',
@@ -14,6 +13,7 @@ const deviceSdks = [
   'expo-splash-screen',
   'expo-system-ui',
   'lottie-react-native',
+  'lottie-web',
   'react-native-google-mobile-ads',
   'react-native-share',
 ];

@@ -16,7 +16,7 @@ function project(platform, options) {
     resolver: '<rootDir>/jest.resolver.js',
     setupFiles: ['<rootDir>/jest.setup.js'],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-google-mobile-ads|react-native-share|lottie-react-native|@lottiefiles/.*)',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-google-mobile-ads|react-native-share|lottie-react-native)',
     ],
     ...options,
   };

@@ -1,5 +1,6 @@
 // What a user downloads: the Android export's Hermes bundle and assets, and the web export's
-// JavaScript (all chunks, and the part every start-up loads), raw and gzipped, beside the goals.
+// JavaScript (all chunks, and the part every start-up loads), raw and gzipped, its fonts and its
+// WebAssembly, beside the goals.
 // Figures only, never asserted. Both exports are built fresh, in a temporary folder.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,6 +56,12 @@ try {
   line('web JavaScript, all, gzipped', gzipped(scripts));
   line(`web JavaScript at start-up (${initial.length})`, bytes(initial));
   line('web JavaScript at start-up, gzipped', gzipped(initial));
+  // The web export keeps file extensions (public/ copies and hashed assets alike).
+  const webFiles = files(web);
+  const webFonts = webFiles.filter((path) => /\.(ttf|otf|woff2?)$/i.test(path));
+  const wasm = webFiles.filter((path) => /\.wasm$/i.test(path));
+  line(`web fonts (${webFonts.length} files)`, bytes(webFonts));
+  line(`web WebAssembly (${wasm.length} files)`, bytes(wasm));
   // Exported assets are named by hash; the export's metadata keeps their extensions.
   const metadata = JSON.parse(readFileSync(join(android, 'metadata.json'), 'utf8'));
   const fonts = metadata.fileMetadata.android.assets

@@ -1,6 +1,16 @@
-import type { Response } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import type { Locator, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+
+/** The path data of an icon's file in the Material Icons SVG set, in the style named. */
+function iconPaths(style: string, name: string): string[] {
+  const file = require.resolve(`@material-design-icons/svg/${style}/${name}.svg`);
+  return [...readFileSync(file, 'utf8').matchAll(/<path d="([^"]*)"/g)].map((match) => match[1]);
+}
+const drawnPaths = (locator: Locator) =>
+  locator.locator('svg path').evaluateAll((paths) => paths.map((path) => path.getAttribute('d')));
 
 test.describe('app shell', () => {
   test('shows the app bar, the placeholder card and the action row', async ({ page, openApp }) => {
@@ -16,6 +26,25 @@ test.describe('app shell', () => {
     }
     await expect(page.getByLabel('More options')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  });
+
+  test('draws its icons as SVG in their styles, and loads no icon font', async ({ page, openApp }) => {
+    const fonts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'font') fonts.push(new URL(response.url()).pathname);
+    });
+    await openApp();
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    expect(await drawnPaths(button('Share'))).toEqual(iconPaths('round', 'ios_share'));
+    expect(await drawnPaths(button('Undo'))).toEqual(iconPaths('round', 'undo'));
+    expect(await drawnPaths(button('New Meme'))).toEqual(iconPaths('filled', 'fiber_new'));
+    expect(await drawnPaths(page.getByLabel('More options'))).toEqual(iconPaths('filled', 'more_vert'));
+    await page.getByLabel('More options').click();
+    const suggestions = page.getByRole('menuitem', { name: 'Suggestions' });
+    await expect(suggestions).toBeVisible();
+    expect(await drawnPaths(suggestions)).toEqual(iconPaths('outlined', 'book'));
+    // The app's two families alone.
+    expect(fonts.map((path) => path.split('/').at(-1)!.split('.')[0]).sort()).toEqual(['Bold', 'Regular']);
   });
 
   test('texts without a family are set in Regular', async ({ page, openApp }) => {
@@ -42,8 +71,9 @@ test.describe('app shell', () => {
     await page.screenshot({ path: 'test-results/home-dark-system.png' });
   });
 
-  // The animation player is a script of its own: the one that names its WASM file.
-  const PLAYER_MARK = 'dotlottie-player.wasm';
+  // The animation player (lottie-web) is a script of its own: the one that names lottie-web's
+  // legacy global, bodymovin.
+  const PLAYER_MARK = 'bodymovin';
 
   test('a start-up with a deck never downloads the animation player', async ({
     page,
@@ -70,7 +100,10 @@ test.describe('app shell', () => {
     openApp,
     consoleLines,
   }) => {
-    const wasm = page.waitForResponse('**/dotlottie-player.wasm');
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
+    });
     const player = page.waitForResponse(
       async (response) =>
         response.request().resourceType() === 'script' && (await response.text()).includes(PLAYER_MARK),
@@ -82,15 +115,15 @@ test.describe('app shell', () => {
     const animation = page.getByTestId('loading-animation');
     await expect(animation).toBeVisible();
     await expect.poll(() => consoleLines).toContain('0');
-    // The player comes from the app's own files, not a CDN, and draws into its canvas.
+    // The player comes from the app's own files, not a CDN, and draws its SVG.
     expect((await player).status()).toBe(200);
-    expect((await wasm).status()).toBe(200);
-    const canvas = animation.locator('canvas');
-    expect((await canvas.boundingBox())?.width).toBeCloseTo(100, 0);
+    const picture = animation.locator('svg');
+    expect((await picture.boundingBox())?.width).toBeCloseTo(100, 0);
     // It plays: the picture it draws changes from one moment to the next.
-    const frame = () => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+    const frame = () => picture.evaluate((element) => element.innerHTML);
     const first = await frame();
     await expect.poll(frame).not.toBe(first);
+    expect(wasm).toEqual([]);
     await expect(page.getByTestId('top-card')).toHaveCount(0);
     for (const label of ['Share', 'Undo', 'New Meme']) {
       await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);

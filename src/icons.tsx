@@ -1,46 +1,58 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+import Svg, { Circle, Path } from 'react-native-svg';
 
-// The MaterialIcons glyphs the app draws, by name and code point. The family's own map names
-// about 2,200 glyphs, 55 KB that every bundle would carry for these ten.
-const glyphs = {
-  'arrow-back': 0xe5c4,
-  book: 0xe865,
-  'fiber-new': 0xe05e,
-  'ios-share': 0xe6b8,
-  'manage-accounts': 0xf02e,
-  'more-vert': 0xe5d4,
-  'privacy-tip': 0xf0dc,
-  'support-agent': 0xf0e2,
-  undo: 0xe166,
-  update: 0xe923,
+import { iconShapes } from './iconShapes';
+
+export type IconName = keyof typeof iconShapes;
+
+type AppIconProps = {
+  name: IconName;
+  size: number;
+  color: string;
+  testID?: string;
 };
 
-/** The app's one icon family: MaterialIcons' font, under the family name MaterialIcons loads it by. */
-export const AppIcon = createIconSet(
-  glyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-
-export type IconName = keyof typeof glyphs;
+/**
+ * The app's icons: Material Icons drawn as vector shapes, each in its own style (scripts/make-icons.mjs
+ * lists them), so that no icon font ships. Decoration only: the control around it carries the label.
+ */
+export function AppIcon({ name, size, color, testID }: AppIconProps) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {iconShapes[name].shapes.map((shape, index) =>
+        'd' in shape ? (
+          <Path key={index} d={shape.d} fill={color} />
+        ) : (
+          <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill={color} />
+        ),
+      )}
+    </Svg>
+  );
+}
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
-// Paper would draw its icons with a second family, whose font the app would then have to ship.
+const isIconName = (name: string): name is IconName => Object.hasOwn(iconShapes, name);
+
+// Paper would draw its icons with an icon font of its own, which the app would then have to ship.
 function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
-  return (
-    <AppIcon
-      name={name as IconName}
-      color={color}
-      size={size}
-      testID={testID}
-      style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
-    />
-  );
+  if (!isIconName(name)) {
+    if (__DEV__) console.warn(`No icon "${name}" in src/icons.tsx: add it to scripts/make-icons.mjs`);
+    return null;
+  }
+  const icon = <AppIcon name={name} color={color ?? 'black'} size={size} testID={testID} />;
+  return direction === 'rtl' ? <View style={{ transform: [{ scaleX: -1 }] }}>{icon}</View> : icon;
 }
 
-/** The toolkit's settings: its icons by name come from the app's family. */
+/** The toolkit's settings: its icons by name are the app's own. */
 export const paperSettings: PaperSettings = { icon: PaperIcon };

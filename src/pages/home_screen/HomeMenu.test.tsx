@@ -1,13 +1,13 @@
-import { AppIcon, paperSettings } from '../../icons';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
+import { paperSettings } from '../../icons';
 import { consentStore } from '../../platform/ads/consentStore';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform } from '../../testing/fakePlatform';
+import { drawnIconShapes, materialIconFile } from '../../testing/materialIcons';
 import { HomeMenu } from './HomeMenu';
 import { menuSelection, type MenuLinks, type MenuValue } from './menuSelection';
 
@@ -91,17 +91,14 @@ describe('menuSelection', () => {
   });
 });
 
-// The app's icon drawn in an item: its glyph's name and its colour, as its text shows them.
+// The icon drawn in an item: its shapes, and its colour if all are filled in one.
 function iconIn(item: TestInstance) {
-  const [glyph] = within(item)
-    .getAllByText(/./)
-    .filter((text) => StyleSheet.flatten(text.props.style).fontFamily === AppIcon.getFontFamily());
-  const { color } = StyleSheet.flatten(glyph.props.style);
-  const drawn = glyph.children.join('');
-  const [name] = Object.entries(AppIcon.getRawGlyphMap()).find(
-    ([, code]) => String.fromCodePoint(code as number) === drawn,
-  ) ?? [undefined];
-  return { name, color };
+  const drawn = drawnIconShapes(item);
+  const colours = new Set(drawn.map(({ fill }) => fill));
+  return {
+    shapes: drawn.map(({ shape }) => shape),
+    color: colours.size === 1 ? [...colours][0] : [...colours],
+  };
 }
 
 describe('HomeMenu', () => {
@@ -120,29 +117,27 @@ describe('HomeMenu', () => {
   }
   const openMenu = async () => {
     await fireEvent.press(screen.getByLabelText('More options'));
-    // Lets the icons finish loading their font, which updates them once.
-    await act(async () => undefined);
   };
 
-  it('lists the five entries in order, each a menu item with its icon in its colour', async () => {
+  it('lists the five entries in order, each a menu item with its icon, in its style and colour', async () => {
     await renderMenu();
     await openMenu();
-    const items = screen.getAllByRole('menuitem');
-    const shown = items.map((item) => {
-      const icon = iconIn(item);
-      return [
-        item.props.accessibilityLabel,
-        within(item).getByTestId('menu-item-title').props.children,
-        icon.name,
-        icon.color,
-      ];
+    const shown = screen.getAllByRole('menuitem').map((item) => ({
+      label: item.props.accessibilityLabel,
+      title: within(item).getByTestId('menu-item-title').props.children,
+      ...iconIn(item),
+    }));
+    // Icons by their file in the Material Icons SVG set, in the style named.
+    const icon = (name: string, style: 'filled' | 'outlined', color: string) => ({
+      shapes: materialIconFile(name, style),
+      color,
     });
     expect(shown).toEqual([
-      ["What's New", "What's New", 'privacy-tip', '#607D8B'],
-      ['Private Policy', 'Private Policy', 'privacy-tip', '#673AB7'],
-      ['Suggestions', 'Suggestions', 'book', '#009688'],
-      ['Contact Us', 'Contact Us', 'support-agent', '#4CAF50'],
-      ['Update App', 'Update App', 'update', '#2196F3'],
+      { label: "What's New", title: "What's New", ...icon('privacy-tip', 'filled', '#607D8B') },
+      { label: 'Private Policy', title: 'Private Policy', ...icon('privacy-tip', 'filled', '#673AB7') },
+      { label: 'Suggestions', title: 'Suggestions', ...icon('book', 'outlined', '#009688') },
+      { label: 'Contact Us', title: 'Contact Us', ...icon('support-agent', 'filled', '#4CAF50') },
+      { label: 'Update App', title: 'Update App', ...icon('update', 'filled', '#2196F3') },
     ]);
   });
 
@@ -181,8 +176,8 @@ describe('HomeMenu', () => {
       'Privacy Options',
     ]);
     const sixth = screen.getByRole('menuitem', { name: 'Privacy Options' });
-    expect(iconIn(sixth)).toMatchObject({
-      name: 'manage-accounts',
+    expect(iconIn(sixth)).toEqual({
+      shapes: materialIconFile('manage-accounts', 'filled'),
       color: '#3F51B5',
     });
     await fireEvent.press(sixth);

@@ -22,9 +22,6 @@ function apkFontFor(family: string, weight: string | number | undefined): string
   return apkFonts.find((file) => file === `${family}${suffix}${extname(file)}`);
 }
 
-// @expo/vector-icons registers its icon family through expo-font when it first draws.
-const ICON_FAMILIES = ['material'];
-
 let host: AndroidHost | undefined;
 afterEach(async () => {
   await host?.stop();
@@ -54,7 +51,8 @@ it('draws every text of the home screen and its menu in a font the APK carries',
   await host.act(() => jest.advanceTimersByTimeAsync(1000));
   const menu = drawn();
 
-  const texts = [...home, ...menu].filter(({ fontFamily }) => !ICON_FAMILIES.includes(fontFamily!));
+  // Icons are drawn as shapes, so every text is one of the app's own.
+  const texts = [...home, ...menu];
   expect(texts.map(({ fontFamily }) => fontFamily)).toEqual(expect.arrayContaining(['Regular', 'Bold']));
   const missing = texts.filter(({ fontFamily, fontWeight }) => !apkFontFor(fontFamily!, fontWeight));
   expect(missing).toEqual([]);

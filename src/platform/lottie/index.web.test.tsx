@@ -4,11 +4,10 @@ import { Profiler } from 'react';
 import { LoopingAnimation } from '.';
 
 let mockOffline = true;
-const mockSetWasmUrl = jest.fn();
-jest.mock('@lottiefiles/dotlottie-react', () => ({ setWasmUrl: mockSetWasmUrl }));
-jest.mock('lottie-react-native', () => {
+const mockDestroy = jest.fn();
+jest.mock('lottie-web/build/player/lottie_light', () => {
   if (mockOffline) throw new Error('chunk failed');
-  return { __esModule: true, default: jest.fn(() => null) };
+  return { __esModule: true, default: { loadAnimation: jest.fn(() => ({ destroy: mockDestroy })) } };
 });
 
 const animation = { v: '5.7.4', fr: 30, ip: 0, op: 60, w: 100, h: 100, layers: [], assets: [] };
@@ -24,21 +23,27 @@ it('downloads the player when shown, writes a failed download to the console, an
   error.mockRestore();
 
   mockOffline = false;
-  const player: jest.Mock = jest.requireMock('lottie-react-native').default;
+  const { loadAnimation } = jest.requireMock('lottie-web/build/player/lottie_light').default as {
+    loadAnimation: jest.Mock;
+  };
   // The render settles the download too, so the player's calls are read at each commit.
   const callsAtCommit: number[] = [];
-  await render(
-    <Profiler id="animation" onRender={() => callsAtCommit.push(player.mock.calls.length)}>
+  const shown = await render(
+    <Profiler id="animation" onRender={() => callsAtCommit.push(loadAnimation.mock.calls.length)}>
       <LoopingAnimation source={animation} size={100} />
     </Profiler>,
   );
   expect(callsAtCommit[0]).toBe(0); // not before the download has been waited for
-  await waitFor(() => expect(player).toHaveBeenCalled());
-  expect(player.mock.lastCall[0]).toEqual({
-    source: animation,
-    autoPlay: true,
-    loop: true,
-    webStyle: { width: 100, height: 100 },
-  });
-  expect(mockSetWasmUrl.mock.calls).toEqual([['/dotlottie-player.wasm']]);
+  await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
+  const [{ container, animationData, ...options }] = loadAnimation.mock.lastCall;
+  expect(options).toEqual({ renderer: 'svg', loop: true, autoplay: true });
+  // Its own copy, drawn into the animation's square box, and taken down with it.
+  expect(animationData).toEqual(animation);
+  expect(animationData).not.toBe(animation);
+  // The view's element (under the test renderer, its stand-in).
+  expect(container).toMatchObject({ type: 'div', props: { style: { width: '100px', height: '100px' } } });
+
+  expect(mockDestroy).not.toHaveBeenCalled();
+  await shown.unmount();
+  expect(mockDestroy).toHaveBeenCalledTimes(1);
 });
