@@ -22,12 +22,18 @@ function Action({ label, icon, onPress }: { label: string; icon: IconName; onPre
   );
 }
 
-type ActionRowProps = { onShare: () => void; onUndo: () => void; onNewMeme: () => void };
+type ActionRowProps = {
+  onShare: () => void;
+  onUndo: () => void;
+  onNewMeme: () => void;
+  /** A column beside the card stack (a short window) rather than a row below it. */
+  beside?: boolean;
+};
 
 // Its handlers are fixed for the screen's life, so swipes never re-render it.
 export const ActionRow = memo(function ActionRow(props: ActionRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={props.beside ? styles.column : styles.row}>
       <Action label="Share" icon="ios-share" onPress={props.onShare} />
       <Action label="Undo" icon="undo" onPress={props.onUndo} />
       <Action label="New Meme" icon="fiber-new" onPress={props.onNewMeme} />
@@ -37,6 +43,7 @@ export const ActionRow = memo(function ActionRow(props: ActionRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
+  column: { flexDirection: 'column', justifyContent: 'space-evenly', paddingLeft: 8 },
   action: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   actionContent: { alignItems: 'center', gap: 2 },
 });

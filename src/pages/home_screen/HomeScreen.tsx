@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,12 +13,19 @@ import { ActionRow } from './ActionRow';
 import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
 import { _HomeScreenState } from './HomeScreenState';
+import { homeLayout, MAX_STACK_WIDTH } from './layout';
 import { LoadingAnimation } from './LoadingAnimation';
 
 // Swipes rebuild the screen; the bar never changes, so it is left out of those rebuilds.
-const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open: boolean) => void }) {
+const HomeAppBar = memo(function HomeAppBar({
+  onMenuOpen,
+  height,
+}: {
+  onMenuOpen: (open: boolean) => void;
+  height: number | undefined;
+}) {
   return (
-    <Appbar.Header>
+    <Appbar.Header style={height === undefined ? undefined : { height }}>
       <Appbar.Content title="Jestpile" titleStyle={titleStyle} />
       <HomeMenu onOpen={onMenuOpen} />
     </Appbar.Header>
@@ -41,8 +48,12 @@ export function HomeScreen(_props: HomeScreenProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();
-  // Edge to edge, the screen runs under the navigation bar: the strip keeps the row above it.
-  const { bottom } = useSafeAreaInsets();
+  // Edge to edge, the screen runs under the navigation bar: the strip keeps the row above it, and
+  // sideways the side insets keep the stack and the actions clear of the bar and a camera cut-out
+  // (the app bar keeps its own clear of them).
+  const { bottom, left, right } = useSafeAreaInsets();
+  const side = Math.max(left, right);
+  const { actionsBeside, appBarHeight } = homeLayout(useWindowDimensions());
 
   const cards = state._cards;
   const covered = menuOpen || !focused;
@@ -51,23 +62,41 @@ export function HomeScreen(_props: HomeScreenProps) {
   return useMemo(
     () => (
       <View style={styles.screen} onLayout={hideSplashScreen}>
-        <HomeAppBar onMenuOpen={setMenuOpen} />
+        <HomeAppBar onMenuOpen={setMenuOpen} height={appBarHeight} />
         {cards.length === 0 ? (
           <LoadingAnimation />
+        ) : actionsBeside ? (
+          <>
+            <View style={[styles.body, styles.besideBody, { marginHorizontal: 12 + side }]}>
+              <View testID="home-column" style={styles.stackBeside}>
+                <HomeCardStack state={state} cards={cards} covered={covered} />
+              </View>
+              <ActionRow
+                beside
+                onShare={state.onSharePressed}
+                onUndo={state.onUndoPressed}
+                onNewMeme={state.onNewMemePressed}
+              />
+            </View>
+            {/* No row below the stack here: only the navigation bar's own height. */}
+            <View testID="bottom-strip" style={{ height: bottom }} />
+          </>
         ) : (
-          <View style={styles.body}>
-            <HomeCardStack state={state} cards={cards} covered={covered} />
-            <ActionRow
-              onShare={state.onSharePressed}
-              onUndo={state.onUndoPressed}
-              onNewMeme={state.onNewMemePressed}
-            />
-            <View testID="bottom-strip" style={{ height: STRIP_HEIGHT + bottom }} />
+          <View style={[styles.body, styles.centred, { marginHorizontal: 12 + side }]}>
+            <View testID="home-column" style={styles.column}>
+              <HomeCardStack state={state} cards={cards} covered={covered} />
+              <ActionRow
+                onShare={state.onSharePressed}
+                onUndo={state.onUndoPressed}
+                onNewMeme={state.onNewMemePressed}
+              />
+              <View testID="bottom-strip" style={{ height: STRIP_HEIGHT + bottom }} />
+            </View>
           </View>
         )}
       </View>
     ),
-    [state, cards, covered, bottom],
+    [state, cards, covered, bottom, side, actionsBeside, appBarHeight],
   );
 }
 
@@ -76,4 +105,9 @@ const STRIP_HEIGHT = 16;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, margin: 12 },
+  // A phone's composition on any window: the column is at most MAX_STACK_WIDTH wide, centred.
+  centred: { alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_STACK_WIDTH },
+  besideBody: { flexDirection: 'row', justifyContent: 'center' },
+  stackBeside: { flex: 1, maxWidth: MAX_STACK_WIDTH },
 });
