@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import type { ExpoConfig } from 'expo/config';
 
@@ -72,5 +75,31 @@ describe('eas.json', () => {
       announcementsUrl: productionEnvironment.JESTPILE_ANNOUNCEMENTS_URL,
     });
     expect(() => configOnWorker({ ...env })).toThrow('JESTPILE_ADMOB_APP_ID must be set in a release build');
+  });
+});
+
+describe('eas.json submit profiles', () => {
+  const submitOf = (name: string) => EasJsonUtils.getSubmitProfileAsync(easJson, Platform.ANDROID, name);
+
+  it.each([
+    // Every upload goes to internal testing first; the Play Console promotes it from there.
+    ['production', 'internal'],
+    // Play's closed testing track, which a new personal account must run before production.
+    ['closed', 'alpha'],
+  ])('%s submits the app to the %s track, released to its testers', async (name, track) => {
+    expect(await submitOf(name)).toEqual({
+      applicationId: 'app.jestpile',
+      track,
+      releaseStatus: 'completed',
+      changesNotSentForReview: false,
+    });
+  });
+
+  it('has a submit profile for every `eas-cli submit` the README names', async () => {
+    const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
+    const named = [...readme.matchAll(/eas-cli submit [^`]*--profile (\S+?)`/g)].map((match) => match[1]);
+    expect(named.length).toBeGreaterThan(0);
+    for (const name of named)
+      await expect(submitOf(name)).resolves.toMatchObject({ applicationId: 'app.jestpile' });
   });
 });
