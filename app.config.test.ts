@@ -154,6 +154,30 @@ describe('the request silence limit and the feed size limit', () => {
   });
 });
 
+describe('the maximum ad content rating', () => {
+  it.each([
+    [undefined, 'T'],
+    ['G', 'G'],
+    ['PG', 'PG'],
+    ['T', 'T'],
+    ['MA', 'MA'],
+  ])('JESTPILE_MAX_AD_CONTENT_RATING=%j gives %s, in development and release', (value, rating) => {
+    const vars: Record<string, string> = value === undefined ? {} : { JESTPILE_MAX_AD_CONTENT_RATING: value };
+    expect(buildConstantsWith(vars).maxAdContentRating).toBe(rating);
+    expect(buildConstantsWith({ ...RELEASE, ...vars }).maxAdContentRating).toBe(rating);
+  });
+
+  it.each(['', 't', 'M', 'PG-13', ' T', 'MA,T', 'max_ad_content_rating_ma'])(
+    'refuses %j in development and release',
+    (value) => {
+      const vars = { JESTPILE_MAX_AD_CONTENT_RATING: value };
+      const message = `JESTPILE_MAX_AD_CONTENT_RATING must be one of G, PG, T, MA, got "${value}"`;
+      expect(() => buildConstantsWith(vars)).toThrow(message);
+      expect(() => buildConstantsWith({ ...RELEASE, ...vars })).toThrow(message);
+    },
+  );
+});
+
 describe('consent test settings', () => {
   const deviceId = '33BE2250B43518CCDA7DE426D04EE231';
 

@@ -135,6 +135,16 @@ function consentTestDeviceIds(name: string, value: string | undefined): string[]
   return ids;
 }
 
+// Google's maximum ad content ratings, mildest first (react-native-google-mobile-ads' MaxAdContentRating).
+const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
+
+function requireAdContentRating(name: string, value: string): AdContentRating {
+  const rating = AD_CONTENT_RATINGS.find((known) => known === value);
+  if (!rating) throw new Error(`${name} must be one of ${AD_CONTENT_RATINGS.join(', ')}, got "${value}"`);
+  return rating;
+}
+
 export type BuildConstants = {
   interstitialAdUnitId: string;
   privacyPolicyUrl: string;
@@ -145,6 +155,8 @@ export type BuildConstants = {
   adsInitialiseTimeoutMs: number;
   consentDebugGeography: 'EEA' | null;
   consentTestDeviceIds: string[];
+  /** The highest content rating of the ads the app may be sent. */
+  maxAdContentRating: AdContentRating;
   picturesAhead: number;
   /** How long a request may go without receiving anything before it is given up. */
   requestSilenceMs: number;
@@ -182,6 +194,11 @@ const buildConstants: BuildConstants = {
   consentTestDeviceIds: consentTestDeviceIds(
     'JESTPILE_CONSENT_TEST_DEVICE_IDS',
     env.JESTPILE_CONSENT_TEST_DEVICE_IDS,
+  ),
+  // Teen fits a meme browser meant for 13 and up; MA would bring gambling, alcohol and sexual content.
+  maxAdContentRating: requireAdContentRating(
+    'JESTPILE_MAX_AD_CONTENT_RATING',
+    env.JESTPILE_MAX_AD_CONTENT_RATING ?? 'T',
   ),
   picturesAhead: Number(env.JESTPILE_PICTURES_AHEAD ?? 3),
   requestSilenceMs: requireTimeoutMs(

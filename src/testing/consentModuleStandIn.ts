@@ -100,8 +100,9 @@ export class ConsentModuleStandIn {
 export const consentModule = new ConsentModuleStandIn();
 
 /**
- * The library's own AdsConsent (its option checks and gatherConsent) and consent enums, over the
- * stand-in native module. For a jest.mock factory of 'react-native-google-mobile-ads'.
+ * The library's own AdsConsent (its option checks and gatherConsent), its consent enums and those
+ * of the request configuration, over the stand-in native module. For a jest.mock factory of
+ * 'react-native-google-mobile-ads'.
  */
 export function libraryConsent() {
   // The library's index asks for all its native modules as it loads: the others stand in unused.
@@ -113,5 +114,7 @@ export function libraryConsent() {
     AdsConsentDebugGeography: library.AdsConsentDebugGeography,
     AdsConsentPrivacyOptionsRequirementStatus: library.AdsConsentPrivacyOptionsRequirementStatus,
     AdsConsentStatus: library.AdsConsentStatus,
+    AgeRestrictedTreatment: library.AgeRestrictedTreatment,
+    MaxAdContentRating: library.MaxAdContentRating,
   };
 }

@@ -47,6 +47,10 @@ export function nativeAds() {
   const loaded = new Set<number>();
   const shown: number[] = [];
   const destroyed: number[] = [];
+  /** The ads module's calls in the order the native side receives them. */
+  const calls: string[] = [];
+  /** Each request configuration as the native module receives it (after the library's checks). */
+  const requestConfigurations: object[] = [];
 
   function send(requestId: number, body: object) {
     const adUnitId = loads.find((load) => load.requestId === requestId)?.adUnitId ?? '';
@@ -74,13 +78,22 @@ export function nativeAds() {
       removeListeners: () => undefined,
     }),
     RNGoogleMobileAdsModule: nativeModule('RNGoogleMobileAdsModule', {
-      initialize: () => initialise.promise,
+      initialize: () => {
+        calls.push('initialize');
+        return initialise.promise;
+      },
+      // MobileAds.setRequestConfiguration applies to every later request and resolves at once.
+      setRequestConfiguration: async (configuration: object) => {
+        calls.push('setRequestConfiguration');
+        requestConfigurations.push(configuration);
+      },
       // MobileAds.getVersion() of the Play services ads SDK the package's sdkVersions name, and
       // BuildConfig.RNGMA_ANDROID_BACKEND of a build whose app.json names no android_sdk.
       getConstants: () => ({ sdkVersion: '25.5.0', backend: 'android-classic' }),
     }),
     RNGoogleMobileAdsInterstitialModule: nativeModule('RNGoogleMobileAdsInterstitialModule', {
       interstitialLoad: (requestId: number, adUnitId: string) => {
+        calls.push('interstitialLoad');
         loads.push({ requestId, adUnitId });
       },
       interstitialShow: async (requestId: number) => {
@@ -116,6 +129,8 @@ export function nativeAds() {
     finishInitialise: () =>
       initialise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1, description: '' }]),
     failInitialise: (error: Error) => initialise.reject(error),
+    calls,
+    requestConfigurations,
     loads,
     shown,
     destroyed,

@@ -11,12 +11,16 @@ const mockInitialize = jest.fn(async () => []);
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   ...jest.requireActual('../../testing/consentModuleStandIn').libraryConsent(),
-  default: () => ({ initialize: mockInitialize }),
+  default: () => ({ initialize: mockInitialize, setRequestConfiguration: async () => undefined }),
   AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
   InterstitialAd: { createForAdRequest: jest.fn() },
 }));
 
-const mockConstants = { consentDebugGeography: null as 'EEA' | null, consentTestDeviceIds: [] as string[] };
+const mockConstants = {
+  consentDebugGeography: null as 'EEA' | null,
+  consentTestDeviceIds: [] as string[],
+  maxAdContentRating: 'T',
+};
 jest.mock('../../config', () => ({
   get buildConstants() {
     return mockConstants;
@@ -190,6 +194,44 @@ describe('the privacy options form on Android', () => {
       loadReachesSdk(ads),
     ]).toEqual([true, 1, true]);
   });
+
+  it.each([
+    ['none is under way', false, 1],
+    ['one is still under way', true, 0],
+  ])(
+    'consent given there makes the last load refused meanwhile, and only it, when %s',
+    async (_case, underWay, made) => {
+      consentModule.regulatedRegion = true;
+      consentModule.formAnswer = async () => (underWay ? 'consent' : 'refuse');
+      const ads = createAdsService();
+      await ads.initialize();
+      const listeners: Record<string, (() => void) | undefined>[] = [];
+      createForAdRequest.mockImplementation(() => {
+        const ad: Record<string, (() => void) | undefined> = {};
+        listeners.push(ad);
+        return {
+          addAdEventListener: (type: string, listener: () => void) => void (ad[type] = listener),
+          load: () => undefined,
+        } as never;
+      });
+      if (underWay) {
+        ads.loadInterstitial(UNIT_ID, { onLoaded: jest.fn(), onFailedToLoad: jest.fn() });
+        consentModule.formAnswer = async () => 'refuse';
+        await ads.showPrivacyOptionsForm();
+      }
+      const refused = [1, 2].map(() => ({ onLoaded: jest.fn(), onFailedToLoad: jest.fn() }));
+      for (const handlers of refused) ads.loadInterstitial(UNIT_ID, handlers);
+      const before = createForAdRequest.mock.calls.length;
+
+      consentModule.formAnswer = async () => 'consent';
+      await ads.showPrivacyOptionsForm();
+      await ads.showPrivacyOptionsForm();
+      expect(createForAdRequest.mock.calls.length - before).toBe(made);
+      listeners.at(-1)?.loaded?.();
+      expect(refused.map(({ onLoaded }) => onLoaded.mock.calls.length)).toEqual([0, made]);
+      expect(lines).toEqual([NOT_REQUESTED_LINE, NOT_REQUESTED_LINE]);
+    },
+  );
 
   it('logs an initialise that fails after consent is given there, in the line start-up uses', async () => {
     consentModule.regulatedRegion = true;

@@ -58,7 +58,7 @@ class FakeGoogleAd {
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   ...jest.requireActual('../../testing/consentModuleStandIn').libraryConsent(),
-  default: () => ({ initialize: async () => [] }),
+  default: () => ({ initialize: async () => [], setRequestConfiguration: async () => undefined }),
   AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
   InterstitialAd: { createForAdRequest: jest.fn() },
 }));
@@ -70,7 +70,7 @@ function adError(message: string, reason: string) {
 }
 
 jest.mock('../../config', () => ({
-  buildConstants: { consentDebugGeography: null, consentTestDeviceIds: [] },
+  buildConstants: { consentDebugGeography: null, consentTestDeviceIds: [], maxAdContentRating: 'T' },
 }));
 
 let adsService: AdsService;

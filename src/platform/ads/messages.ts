@@ -14,3 +14,8 @@ export const NOT_REQUESTED_LINE = 'Interstitial ad not requested: no consent to 
 export function notInitialisedLine(reason: string): string {
   return `Ads service failed to initialise: ${reason}`;
 }
+
+/** The console line for a request configuration the ads service did not take. */
+export function notConfiguredLine(reason: string): string {
+  return `Ad request configuration not set: ${reason}`;
+}

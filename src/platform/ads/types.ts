@@ -18,7 +18,7 @@ export interface InterstitialAd {
 
 /**
  * A fresh pair per load; exactly one of them runs, on a later turn of the event loop. A load
- * skipped for want of consent runs neither and writes one console line.
+ * refused for want of consent runs neither, unless it is made later (see `loadInterstitial`).
  */
 export interface InterstitialLoadHandlers {
   onLoaded(ad: InterstitialAd): void;
@@ -36,8 +36,8 @@ export interface ConsentStatus {
 export interface AdsService {
   /**
    * Start-up's one call: gathers consent (the consent form shows when one is required), then
-   * initialises the service if ads may be requested. A consent error writes one console line and
-   * does not reject.
+   * sets the request configuration and initialises the service if ads may be requested. A consent
+   * error writes one console line and does not reject.
    */
   initialize(): Promise<void>;
   /** The same object until the status changes, so that views can subscribe to it. */
@@ -46,8 +46,10 @@ export interface AdsService {
   /** Shows the privacy options form; settles when the user has closed it. */
   showPrivacyOptionsForm(): Promise<void>;
   /**
-   * Starts one load with the default request (no options) and returns at once; while ads may not
-   * be requested, writes one line instead.
+   * Starts one load with the default request (no options) and returns at once. While ads may not
+   * be requested, writes one line instead, and the last load so refused is made as soon as they
+   * may be (consent answered late, or given in the privacy options form), unless a load is under
+   * way then.
    */
   loadInterstitial(adUnitId: string, handlers: InterstitialLoadHandlers): void;
 }

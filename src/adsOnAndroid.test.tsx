@@ -1,0 +1,194 @@
+import { deferred } from './testing/async';
+import { startAndroidHost, type AndroidHost } from './testing/androidHost';
+import type { FormAnswer } from './testing/consentModuleStandIn';
+import { nativeAds } from './testing/nativeAds';
+import type { BuildConstants } from '../app.config';
+
+// The real library, over a stand-in of its native side.
+jest.unmock('react-native-google-mobile-ads');
+// Each test evaluates the whole app afresh, which takes seconds on a busy machine.
+jest.setTimeout(60_000);
+
+const TIME_LIMIT_MS = 5000;
+
+let host: AndroidHost | undefined;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type NativeAds = ReturnType<typeof nativeAds>;
+
+/** The app on a phone where consent is required; the user answers the consent form when told. */
+async function startWhereConsentIsRequired(constants: Partial<BuildConstants> = {}) {
+  const ads = nativeAds();
+  ads.consent.regulatedRegion = true;
+  const answers: ReturnType<typeof deferred<FormAnswer>>[] = [];
+  ads.consent.formAnswer = () => {
+    answers.push(deferred<FormAnswer>());
+    return answers.at(-1)!.promise;
+  };
+  host = await startAndroidHost({
+    nativeModules: ads.modules,
+    buildConstants: { adsInitialiseTimeoutMs: TIME_LIMIT_MS, ...constants },
+  });
+  const h = host;
+  const run = (ms = 0) => h.act(() => jest.advanceTimersByTimeAsync(ms));
+  /** The user answers the form on screen, the consent form or the privacy options form. */
+  const answer = async (choice: FormAnswer) => {
+    answers.at(-1)!.resolve(choice);
+    await run();
+  };
+  return { host: h, ads, run, answer };
+}
+
+const homeShown = (h: AndroidHost) => h.screen.queryByRole('button', { name: 'New Meme' }) !== null;
+
+/** Every load the app has asked for and the network has not answered yet arrives. */
+function answerLoads(ads: NativeAds, answered: Set<number>) {
+  for (const { requestId } of ads.loads) {
+    if (answered.has(requestId)) continue;
+    answered.add(requestId);
+    ads.finishLoad(requestId);
+  }
+}
+
+/**
+ * Throws cards as TalkBack's "Throw left" does, each load answered as soon as it is asked for;
+ * gives the index that brought up the first ad, or null.
+ */
+async function firstAdIndex(h: AndroidHost, ads: NativeAds, run: (ms?: number) => Promise<void>) {
+  const answered = new Set<number>();
+  answerLoads(ads, answered);
+  await run();
+  for (let index = 1; index <= 27; index += 1) {
+    await h.fireEvent(h.screen.getByTestId('top-card'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'throwLeft' },
+    });
+    await run(300);
+    if (ads.shown.length > 0) return index;
+    answerLoads(ads, answered);
+    await run();
+  }
+  return null;
+}
+
+async function openPrivacyOptions(h: AndroidHost, run: (ms?: number) => Promise<void>) {
+  await h.fireEvent.press(h.screen.getByLabelText('More options'));
+  await run(1000);
+  await h.fireEvent.press(h.screen.getByRole('menuitem', { name: 'Privacy Options' }));
+  await run();
+}
+
+describe('the first interstitial under the Android host', () => {
+  it.each([
+    ['within the start-up limit', 3000],
+    ['after the start-up limit', 8000],
+  ])(
+    'consent answered %s (at %i ms): one load, no other until it is answered, and the first ad at index 9',
+    async (_when, answerAtMs) => {
+      const { host, ads, run, answer } = await startWhereConsentIsRequired();
+      await run(answerAtMs);
+      await answer('consent');
+      ads.finishInitialise();
+      await run();
+      expect(homeShown(host)).toBe(true);
+      await host.layOut();
+      await run();
+      // Nothing else asks for a load while that one is under way.
+      await run(10_000);
+      const loadsBeforeThrows = ads.loads.length;
+
+      expect(await firstAdIndex(host, ads, run)).toBe(9);
+      expect(loadsBeforeThrows).toBe(1);
+      expect(ads.shown).toEqual([ads.loads[0].requestId]);
+    },
+  );
+
+  it('consent given through "Privacy Options" asks for an ad once; the first ad comes at index 9', async () => {
+    const { host, ads, run, answer } = await startWhereConsentIsRequired();
+    await run();
+    await answer('refuse');
+    await host.layOut();
+    await run();
+    expect([homeShown(host), ads.loads.length]).toEqual([true, 0]);
+
+    await openPrivacyOptions(host, run);
+    await answer('consent');
+    ads.finishInitialise();
+    await run();
+    const loadsAfterConsent = ads.loads.length;
+    // The form again, with the load still under way: no second one.
+    await openPrivacyOptions(host, run);
+    await answer('consent');
+    const loadsAfterSecondForm = ads.loads.length;
+
+    expect(await firstAdIndex(host, ads, run)).toBe(9);
+    expect([ads.consent.privacyFormsShown, loadsAfterConsent, loadsAfterSecondForm]).toEqual([2, 1, 1]);
+  });
+
+  it('a load refused while another is under way is not made again when consent returns', async () => {
+    const { host, ads, run, answer } = await startWhereConsentIsRequired();
+    await run();
+    await answer('consent');
+    ads.finishInitialise();
+    await run();
+    await host.layOut();
+    await run();
+    expect(ads.loads).toHaveLength(1);
+
+    // Consent taken back before the first ad has arrived: the load at index 9 is refused.
+    await openPrivacyOptions(host, run);
+    await answer('refuse');
+    for (let index = 1; index <= 9; index += 1) {
+      await host.fireEvent(host.screen.getByTestId('top-card'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'throwLeft' },
+      });
+      await run(300);
+    }
+    expect(jest.mocked(console.log).mock.calls).toContainEqual([
+      'Interstitial ad not requested: no consent to request ads',
+    ]);
+    await openPrivacyOptions(host, run);
+    await answer('consent');
+    expect(ads.loads).toHaveLength(1);
+
+    // That one load's ad is the one the next multiple of nine shows.
+    expect(await firstAdIndex(host, ads, run)).toBe(9);
+    expect(ads.shown).toEqual([ads.loads[0].requestId]);
+  });
+});
+
+describe('the ad request configuration under the Android host', () => {
+  it.each<{ build: string; constants: Partial<BuildConstants>; rating: string }>([
+    { build: 'the default', constants: {}, rating: 'T' },
+    { build: 'JESTPILE_MAX_AD_CONTENT_RATING=G', constants: { maxAdContentRating: 'G' }, rating: 'G' },
+    { build: 'JESTPILE_MAX_AD_CONTENT_RATING=MA', constants: { maxAdContentRating: 'MA' }, rating: 'MA' },
+  ])(
+    'with $build: set once, before the initialise and the first load, with rating $rating and no age treatment',
+    async ({ constants, rating }) => {
+      const { host, ads, run, answer } = await startWhereConsentIsRequired(constants);
+      await run(8000);
+      expect(ads.calls).toEqual([]);
+      await answer('consent');
+      ads.finishInitialise();
+      await run();
+      expect(ads.calls).toEqual(['setRequestConfiguration', 'initialize', 'interstitialLoad']);
+      expect(ads.requestConfigurations).toEqual([
+        { maxAdContentRating: rating, ageRestrictedTreatment: 'unspecified' },
+      ]);
+
+      await host.layOut();
+      await openPrivacyOptions(host, run);
+      await answer('consent');
+      expect(ads.consent.privacyFormsShown).toBe(1);
+      expect(ads.requestConfigurations).toHaveLength(1);
+    },
+  );
+});
