@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { brandColour, brandImages, renderBrandImage } from './brand.mjs';
+import { brandColour, brandImages, pngFormat, renderBrandImage } from './brand.mjs';
 import { root, run } from './run.mjs';
 
 // The launcher, splash and store images are rendered from the brand's SVG, never edited by hand.
@@ -13,6 +13,13 @@ for (const image of brandImages) {
     fail(`${image.path} differs from what \`npm run brand\` renders from assets/brand/icon.svg`);
 }
 console.log(`Brand images: ${brandImages.length} as rendered`);
+// Play takes a feature graphic only as JPEG or 24-bit PNG: 8-bit RGB, no alpha channel, no tRNS.
+const featureGraphic = pngFormat(readFileSync(join(root, 'store/feature-graphic-1024x500.png')));
+if (featureGraphic.colourType !== 2 || featureGraphic.bitDepth !== 8 || featureGraphic.transparency)
+  fail(
+    `store/feature-graphic-1024x500.png is not a 24-bit PNG without alpha (${JSON.stringify(featureGraphic)})`,
+  );
+console.log('Feature graphic: 24-bit PNG, no alpha');
 
 const out = mkdtempSync(join(tmpdir(), 'jestpile-android-'));
 try {
@@ -61,6 +68,17 @@ try {
     if (!existsSync(apkFont) || !readFileSync(apkFont).equals(readFileSync(join(root, 'assets/fonts', name))))
       fail(`prebuild did not put assets/fonts/${name} into the APK's assets/fonts/`);
   }
+  // The catalogue reaches the APK's assets/ whole (expo-asset's config plugin), where the app reads it.
+  const apkCatalogue = join(copy, 'android/app/src/main/assets/memes.json');
+  const catalogue = readFileSync(join(root, 'assets/json/memes.json'));
+  if (!existsSync(apkCatalogue) || !readFileSync(apkCatalogue).equals(catalogue))
+    fail("prebuild did not put assets/json/memes.json into the APK's assets/ as memes.json");
+  const entries = JSON.parse(catalogue.toString('utf8'));
+  const usable = (entry) =>
+    typeof entry?.url === 'string' && typeof entry.name === 'string' && typeof entry.title === 'string';
+  if (!Array.isArray(entries) || entries.length === 0 || !entries.every(usable))
+    fail('the packaged catalogue is not a list of entries with url, name and title');
+  console.log(`Catalogue in the APK's assets: ${entries.length} memes`);
   const colours = readFileSync(join(copy, 'android/app/src/main/res/values/colors.xml'), 'utf8');
   const iconBackground = colours.match(/<color name="iconBackground">([^<]*)</)?.[1];
   if (iconBackground?.toUpperCase() !== brandColour.toUpperCase())
@@ -69,6 +87,27 @@ try {
   const gradleProperties = readFileSync(join(copy, 'android/gradle.properties'), 'utf8');
   if (!/^edgeToEdgeEnabled=true$/m.test(gradleProperties))
     fail('gradle.properties lacks edgeToEdgeEnabled=true');
+  // expo-build-properties: 64-bit ARM alone, and release builds shrunk by R8 and of unused
+  // resources; the template's build.gradle reads both properties into its release build type.
+  for (const line of [
+    'reactNativeArchitectures=arm64-v8a',
+    'android.enableMinifyInReleaseBuilds=true',
+    'android.enableShrinkResourcesInReleaseBuilds=true',
+  ]) {
+    if (!gradleProperties.split('\n').includes(line)) fail(`gradle.properties lacks ${line}`);
+  }
+  const release = gradle.match(/\brelease \{[\s\S]*?\n {8}\}/)?.[0] ?? '';
+  for (const [setting, property] of [
+    [/minifyEnabled enableMinifyInReleaseBuilds/, /findProperty\('android\.enableMinifyInReleaseBuilds'\)/],
+    [
+      /shrinkResources enableShrinkResources/,
+      /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/,
+    ],
+  ]) {
+    if (!setting.test(release) || !property.test(gradle))
+      fail(`build.gradle's release build does not take ${property.source} (${setting.source})`);
+  }
+  console.log('Release build: arm64-v8a only, R8 and resource shrinking on');
   const strings = readFileSync(join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
     fail('the app does not force the light system theme (expo-system-ui)');

@@ -1,8 +1,10 @@
 // `npm run brand`: renders every launcher, splash, web and store image from assets/brand/icon.svg.
 // The rendered files are committed; the Android check fails when one differs from a fresh render.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';
 
@@ -57,13 +59,16 @@ export const brandImages = [
   { path: 'assets/splash-icon.png', svg: foreground, width: 1024, safeZone: true },
   { path: 'assets/favicon.png', svg: source, width: 48 },
   { path: 'store/play-icon-512.png', svg: source, width: 512 },
-  { path: 'store/feature-graphic-1024x500.png', svg: featureGraphic, width: 1024 },
+  // Play takes a feature graphic only as JPEG or 24-bit PNG, with no alpha channel.
+  { path: 'store/feature-graphic-1024x500.png', svg: featureGraphic, width: 1024, opaque: true },
 ];
 
 /** The PNG bytes of one image, refused when a layer Android masks reaches outside its safe zone. */
-export function renderBrandImage({ path, svg: image, width, safeZone }) {
+export function renderBrandImage({ path, svg: image, width, safeZone, opaque }) {
   const rendered = new Resvg(image, {
     fitTo: { mode: 'width', value: width },
+    // Flattened onto the brand colour, so that no pixel is left partly transparent.
+    ...(opaque && { background: brandColour }),
     font: { fontFiles: [join(root, 'assets/fonts/Bold.ttf')], loadSystemFonts: false },
   }).render();
   if (safeZone) {
@@ -78,7 +83,51 @@ export function renderBrandImage({ path, svg: image, width, safeZone }) {
       }
     }
   }
-  return rendered.asPng();
+  return opaque ? rgbPng(rendered) : rendered.asPng();
+}
+
+/** An opaque rendering as a 24-bit PNG (8-bit RGB, no alpha channel): resvg writes RGBA only. */
+function rgbPng({ pixels, width, height }) {
+  const rows = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 3); // each row led by filter type 0
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      if (pixels[from + 3] !== 255) throw new Error(`pixel (${x}, ${y}) is not opaque after flattening`);
+      pixels.copy(rows, row + 1 + x * 3, from, from + 3);
+    }
+  }
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // bit depth 8, colour type 2 (RGB), no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A PNG's bit depth and colour type (2: RGB, 6: RGBA), and whether a tRNS chunk adds transparency. */
+export function pngFormat(bytes) {
+  let transparency = false;
+  for (let at = 8; at + 8 <= bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('ascii', at + 4, at + 8);
+    if (type === 'tRNS') transparency = true;
+    if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  return { bitDepth: bytes[24], colourType: bytes[25], transparency };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
