@@ -252,6 +252,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-asset', { assets: ['./assets/json/memes.json'] }],
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     './plugins/withLaunchQueries',
+    [
+      'expo-build-properties',
+      {
+        // The app is for 64-bit ARM phones alone; release builds shrink their code (R8) and resources.
+        android: {
+          buildArchs: ['arm64-v8a'],
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        },
+      },
+    ],
   ],
   extra: { buildConstants },
 });
