@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as Reanimated from 'react-native-reanimated';
@@ -344,6 +344,108 @@ describe('CardStack', () => {
     expect(shown('top-card')).toMatch(/^card 0 /);
     expect(asked.every((position) => position >= 0 && position < 8)).toBe(true);
     expect(asked.filter((position) => position > 2)).not.toHaveLength(0);
+  });
+});
+
+/**
+ * What TalkBack can reach, as Android reads the host views: nothing under a view whose
+ * importantForAccessibility is "no-hide-descendants" (aria-hidden sets it, View.js); a view that is
+ * `accessible` is one stop for itself and its content; otherwise each text is a stop. (The iOS
+ * props, accessibilityElementsHidden among them, do nothing there.) Each stop is named by the card
+ * it is in.
+ */
+function talkBackStops(): string[] {
+  const stops: string[] = [];
+  const cardOf = (node: TestInstance): string => {
+    for (let at: TestInstance | null = node; at; at = at.parent)
+      if (/-card$/.test(at.props.testID ?? '')) return at.props.testID;
+    return 'outside the cards';
+  };
+  const visit = (node: TestInstance) => {
+    if (node.props.importantForAccessibility === 'no-hide-descendants') return;
+    const important = !['no', 'no-hide-descendants'].includes(node.props.importantForAccessibility);
+    if (important && node.props.accessible === true) {
+      stops.push(cardOf(node));
+      return;
+    }
+    // Jest's Text renders a host view named Text (RCTText on a phone).
+    if (node.type === 'Text' || node.type === 'RCTText') stops.push(`text in ${cardOf(node)}`);
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  screen.container.children.forEach((child) => typeof child !== 'string' && visit(child));
+  return stops;
+}
+
+type ReaderStep = 'throw' | 'undo' | 'mid-throw';
+
+describe('CardStack with a screen reader on Android', () => {
+  const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  beforeEach(() => sendEvent.mockClear());
+
+  it.each<{ count: number; steps: ReaderStep[] }>([
+    { count: 5, steps: [] },
+    { count: 5, steps: ['mid-throw'] },
+    { count: 5, steps: ['throw'] },
+    { count: 5, steps: ['throw', 'throw', 'undo'] },
+    { count: 5, steps: ['throw', 'undo', 'mid-throw'] },
+    { count: 2, steps: ['throw'] },
+    { count: 1, steps: ['throw'] },
+  ])('reaches only the top card, of $count, after $steps', async ({ count, steps }) => {
+    const { controller } = await renderStack(count);
+    for (const step of steps) {
+      if (step === 'undo') controller.undo();
+      else controller.swipe('left');
+      await settle(step === 'mid-throw' ? 100 : 250);
+    }
+    // More than the top card is mounted: the one behind (itself again, with one card), the one
+    // built ahead or the one thrown.
+    const mounted = screen.container.queryAll((node) => /-card$/.test(node.props.testID ?? ''));
+    expect(mounted.length).toBeGreaterThanOrEqual(2);
+    expect(talkBackStops()).toEqual(['top-card']);
+    expect(screen.getByTestId('top-card').props.accessibilityActions).toHaveLength(4);
+  });
+
+  // Under Jest, React Native's View is a class component whose instance is what a ref holds: the
+  // view sent the event is the host view it renders.
+  type Fiber = { type: unknown; child: Fiber | null; alternate: Fiber | null };
+  const hostView = (view: { _reactInternals: Fiber }) => {
+    let fiber: Fiber | null = view._reactInternals;
+    while (fiber && typeof fiber.type !== 'string') fiber = fiber.child;
+    return screen.container.queryAll((node) => {
+      const own = node.unstable_fiber as Fiber | null;
+      return own !== null && (own === fiber || own.alternate === fiber);
+    });
+  };
+  /** The card each focus event went to, as the stack holds it now, with what it shows. */
+  const focused = () =>
+    sendEvent.mock.calls.map(([view, type]) => {
+      const [card] = hostView(view);
+      if (!card) return `${type}: a view no longer mounted`;
+      const text: string = within(card).getByText(/./, { includeHiddenElements: true }).props.children;
+      return `${type}: ${card.props.testID} showing ${text.replace(/ #\d+$/, '')}`;
+    });
+
+  it('moves the focus to the new top card after a throw and after an undo', async () => {
+    const { controller } = await renderStack(5);
+    await fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'throwRight' },
+    });
+    await settle();
+    expect(focused()).toEqual(['focus: top-card showing card 1']);
+    controller.undo();
+    await settle();
+    // The card focused after the throw is behind the one brought back.
+    expect(focused()).toEqual(['focus: behind-card showing card 1', 'focus: top-card showing card 0']);
+    expect(talkBackStops()).toEqual(['top-card']);
+  });
+
+  it('leaves the focus where it is when the top card stays', async () => {
+    const { controller } = await renderStack(5, async () => false);
+    controller.swipe('up'); // the report refuses: the card comes back
+    await settle();
+    controller.undo(); // nothing to undo
+    await settle();
+    expect(sendEvent).not.toHaveBeenCalled();
   });
 });
 

@@ -40,6 +40,7 @@ import {
   UndoRecord,
   type Size,
 } from './rules';
+import { focusTopCard } from './focusTopCard';
 import { stackSlots } from './slots';
 import { StackCard, throwActions, type Motion, type PanCallbacks } from './StackCard';
 import type { SwiperController } from './SwiperController';
@@ -235,10 +236,23 @@ export function CardStack({
   // to where an undo starts), all in one step, so no frame shows a card out of its place.
   const handledTurn = useRef(0);
   const top = deckPosition(shown.position, cardCount);
+  const [views] = useState(() => new Map<number, ViewInstance>());
+  const onView = useCallback(
+    (position: number, view: ViewInstance | null) => {
+      if (view) views.set(position, view);
+      else views.delete(position);
+    },
+    [views],
+  );
+  const lastTop = useRef(top);
   useLayoutEffect(() => {
     const turned = shown.turn !== handledTurn.current;
     handledTurn.current = shown.turn;
     const from = turned ? shown.undoneFrom : null;
+    // The card a screen reader was on has been thrown, or hidden behind the one an undo brings
+    // back: its focus goes to the new top card, rather than being lost.
+    if (turned && (top !== lastTop.current || from)) focusTopCard(views.get(top) ?? null);
+    lastTop.current = top;
     // The card an undo brings back is placed outside the screen before it is made the top card.
     const begin = from ? throwEndOffset(from, screen.get()) : { x: 0, y: 0 };
     if (turned) {
@@ -260,7 +274,7 @@ export function CardStack({
     };
     x.set(withTiming(0, timing, isHorizontal(from) ? back : undefined));
     y.set(withTiming(0, timing, isHorizontal(from) ? undefined : back));
-  }, [top, cardCount, shown, count, release, screen, topPosition, upperHalf, x, y]);
+  }, [top, cardCount, shown, count, release, screen, topPosition, upperHalf, views, x, y]);
 
   useEffect(
     () =>
@@ -348,6 +362,7 @@ export function CardStack({
           motion={motion}
           pan={pan}
           onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
+          onView={onView}
           renderCard={renderCard}
         />
       ))}

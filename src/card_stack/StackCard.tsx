@@ -1,5 +1,13 @@
-import { createContext, memo, useContext, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, type AccessibilityActionEvent, type ViewInstance } from 'react-native';
 import { GestureDetector, usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -49,6 +57,8 @@ type StackCardProps = {
   motion: Motion;
   pan: PanCallbacks;
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** Told of the card's view as it mounts and unmounts, for the stack to move a screen reader's focus to. */
+  onView: (position: number, view: ViewInstance | null) => void;
   renderCard: (position: number) => ReactNode;
 };
 
@@ -60,6 +70,7 @@ export const StackCard = memo(function StackCard({
   motion,
   pan,
   onAccessibilityAction,
+  onView,
   renderCard,
 }: StackCardProps) {
   const isTop = role === 'top';
@@ -93,9 +104,19 @@ export const StackCard = memo(function StackCard({
   // A card leaving the screen is unmounted by the render after the throw's commit: until then its
   // content stays as it was, so that commit does not render it again.
   const shown = useDeferredValue(role) !== 'ahead';
+  // The same for the card's life: Reanimated hands its view to a ref only as it mounts.
+  const viewRef = useCallback(
+    (view: ViewInstance | null) => {
+      if (selfBehind) return;
+      onView(position, view);
+      return () => onView(position, null);
+    },
+    [onView, position, selfBehind],
+  );
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        ref={viewRef}
         testID={`${role}-card`}
         style={[styles.card, layers[role], animatedStyle]}
         accessible={isTop}
