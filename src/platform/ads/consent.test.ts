@@ -233,6 +233,24 @@ describe('the privacy options form on Android', () => {
     },
   );
 
+  it('a refused load that the library will not take when made there goes to the console alone', async () => {
+    consentModule.regulatedRegion = true;
+    consentModule.formAnswer = async () => 'refuse';
+    const ads = createAdsService();
+    await ads.initialize();
+    ads.loadInterstitial(UNIT_ID, { onLoaded: jest.fn(), onFailedToLoad: jest.fn() });
+    const refusal = new Error("InterstitialAd.createForAdRequest(*) 'adUnitId' expected an string value");
+    createForAdRequest.mockImplementation(() => {
+      throw refusal;
+    });
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    consentModule.formAnswer = async () => 'consent';
+    await expect(ads.showPrivacyOptionsForm()).resolves.toBeUndefined();
+    expect(consoleError.mock.calls).toEqual([[refusal]]);
+    expect(ads.consentStatus().canRequestAds).toBe(true);
+  });
+
   it('logs an initialise that fails after consent is given there, in the line start-up uses', async () => {
     consentModule.regulatedRegion = true;
     consentModule.formAnswer = async () => 'refuse';

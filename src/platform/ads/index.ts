@@ -68,8 +68,8 @@ export function createAdsService(): AdsService {
   const takeConsent = (status: ConsentStatus): Promise<unknown> => {
     if (status.canRequestAds) {
       initialising ??= (() => {
-        // Not awaited: the native module takes its calls in order, so the configuration still
-        // comes before the initialise and every load.
+        // Not awaited: native modules take calls in the order they are made, so the configuration
+        // still comes before the initialise and every load.
         mobileAds()
           .setRequestConfiguration(requestConfiguration())
           .catch((error: unknown) => debugLog.log(notConfiguredLine(errorMessage(error))));
