@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -110,25 +110,36 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
     if (shown) watcher?.viewRequested(uri);
   }, [watcher, uri, shown]);
 
+  // How the picture came, from its load until the commit that gives it its box shows it.
+  const arrived = useRef<'memory' | 'fetched' | null>(null);
   const onLoad = useCallback(
     (fromMemory: boolean, size: Size | null) => {
       watcher?.viewSettled(uri);
+      arrived.current = fromMemory ? 'memory' : 'fetched';
       setNatural(size);
       setStatus('shown');
-      if (fromMemory) {
-        pictureOpacity.set(1);
-        return;
-      }
-      setRingFading(true);
-      pictureOpacity.set(withTiming(1, { duration: PICTURE_FADE_MS, easing: Easing.in(Easing.ease) }));
-      ringOpacity.set(
-        withTiming(0, { duration: RING_FADE_MS, easing: Easing.out(Easing.ease) }, (finished) => {
-          if (finished) scheduleOnRN(setRingFading, false);
-        }),
-      );
+      if (!fromMemory) setRingFading(true);
     },
-    [pictureOpacity, ringOpacity, watcher, uri],
+    [watcher, uri],
   );
+
+  // Shown only once React has committed the picture's own box: made visible from the load event,
+  // a picture from memory could show for a frame in the box it loaded in.
+  useLayoutEffect(() => {
+    if (status !== 'shown' || arrived.current === null) return;
+    const memory = arrived.current === 'memory';
+    arrived.current = null;
+    if (memory) {
+      pictureOpacity.set(1);
+      return;
+    }
+    pictureOpacity.set(withTiming(1, { duration: PICTURE_FADE_MS, easing: Easing.in(Easing.ease) }));
+    ringOpacity.set(
+      withTiming(0, { duration: RING_FADE_MS, easing: Easing.out(Easing.ease) }, (finished) => {
+        if (finished) scheduleOnRN(setRingFading, false);
+      }),
+    );
+  }, [status, pictureOpacity, ringOpacity]);
 
   const onError = useCallback(() => {
     watcher?.viewSettled(uri);
