@@ -39,6 +39,13 @@ test.describe('app shell', () => {
     expect(await drawnPaths(button('Undo'))).toEqual(iconPaths('round', 'undo'));
     expect(await drawnPaths(button('New Meme'))).toEqual(iconPaths('filled', 'fiber_new'));
     expect(await drawnPaths(page.getByLabel('More options'))).toEqual(iconPaths('filled', 'more_vert'));
+    // The icon is decoration: a screen reader meets the button's label alone.
+    expect(await button('Share').ariaSnapshot()).not.toContain('img');
+    expect(
+      await button('Share')
+        .locator('svg')
+        .evaluate((svg) => svg.closest('[aria-hidden="true"]') !== null),
+    ).toBe(true);
     await page.getByLabel('More options').click();
     const suggestions = page.getByRole('menuitem', { name: 'Suggestions' });
     await expect(suggestions).toBeVisible();

@@ -31,6 +31,10 @@ describe('AppIcon', () => {
     expect(drawnIconShapes(screen.container)).toEqual(expected.map((shape) => ({ shape, fill: '#6750A4' })));
     const [svg] = screen.container.queryAll((node) => node.type === 'RNSVGSvgViewAndroid');
     expect(svg.props).toMatchObject({ vbWidth: 24, vbHeight: 24, bbWidth: 28, bbHeight: 28 });
+    // Decoration: TalkBack passes over it and reads the control's label. (React Native's View,
+    // which the test renderer stands in for, hands native aria-hidden as importantForAccessibility
+    // "no-hide-descendants".)
+    expect(svg.parent).toMatchObject({ type: 'View', props: { 'aria-hidden': true } });
   });
 });
 

@@ -19,23 +19,20 @@ type AppIconProps = {
  * lists them), so that no icon font ships. Decoration only: the control around it carries the label.
  */
 export function AppIcon({ name, size, color, testID }: AppIconProps) {
+  // Hidden from screen readers by a view, whose aria-hidden each platform maps; react-native-svg's
+  // own view would hand React Native's accessibility props to the DOM as they are.
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {iconShapes[name].shapes.map((shape, index) =>
-        'd' in shape ? (
-          <Path key={index} d={shape.d} fill={color} />
-        ) : (
-          <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill={color} />
-        ),
-      )}
-    </Svg>
+    <View aria-hidden testID={testID}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        {iconShapes[name].shapes.map((shape, index) =>
+          'd' in shape ? (
+            <Path key={index} d={shape.d} fill={color} />
+          ) : (
+            <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill={color} />
+          ),
+        )}
+      </Svg>
+    </View>
   );
 }
 
