@@ -12,7 +12,6 @@ type MenuEntry = { value: MenuValue; caption: string; icon: IconName; colour: st
 const menuEntries: readonly MenuEntry[] = [
   { value: 'New', caption: "What's New", icon: 'privacy-tip', colour: '#607D8B' },
   { value: 'Policy', caption: 'Private Policy', icon: 'privacy-tip', colour: '#673AB7' },
-  // MaterialIcons has no outlined book; its filled one stands in.
   { value: 'Suggestions', caption: 'Suggestions', icon: 'book', colour: '#009688' },
   { value: 'Contact', caption: 'Contact Us', icon: 'support-agent', colour: '#4CAF50' },
   { value: 'Update', caption: 'Update App', icon: 'update', colour: '#2196F3' },
