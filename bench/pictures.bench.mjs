@@ -4,7 +4,7 @@
 // bytes of the pictures that came on top. Figures only, never asserted.
 import { createServer } from 'node:http';
 
-import { noisePng } from '../e2e/png.mjs';
+import { noisePng } from '../scripts/png.mjs';
 import { dist, freePort, openDeck, withExport } from './web.mjs';
 
 const LATENCY_MS = 300;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from './fixtures';
-import { png } from './png.mjs';
+import { png } from '../scripts/png.mjs';
 
 const IMAGE_HOST = 'https://i.imgflip.com/**';
 

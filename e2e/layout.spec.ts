@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { png } from './png.mjs';
+import { png } from '../scripts/png.mjs';
 
 // A meme's common size in the catalogue: 500 pixels wide.
 const MEMES = Array.from({ length: 3 }, (_, i) => ({

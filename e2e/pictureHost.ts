@@ -3,7 +3,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { png } from './png.mjs';
+import { png } from '../scripts/png.mjs';
 
 export type PictureHost = {
   urlOf(id: number): string;

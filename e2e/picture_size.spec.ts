@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { png } from './png.mjs';
+import { png } from '../scripts/png.mjs';
 
 // A phone's density: one picture pixel is still one CSS pixel (one unit).
 test.use({ deviceScaleFactor: 2.625 });

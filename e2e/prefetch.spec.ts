@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { png } from './png.mjs';
+import { png } from '../scripts/png.mjs';
 
 const DECK = 8;
 const urlOf = (id: number) => `https://pictures.test/${id}.png`;

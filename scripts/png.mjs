@@ -1,4 +1,5 @@
-// Real PNG pictures made here, so that no test or benchmark takes a picture from the web.
+// PNG files made here: the brand's opaque images, and the pictures tests and benchmarks serve,
+// so that none is taken from the web.
 import { Buffer } from 'node:buffer';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -10,7 +11,7 @@ import { crc32, deflateSync } from 'node:zlib';
  * @param {number} [level]
  * @returns {Buffer}
  */
-function encode(width, height, rows, level) {
+export function encodeRgbPng(width, height, rows, level) {
   /** @param {string} type @param {Buffer} data */
   const chunk = (type, data) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
@@ -41,7 +42,7 @@ function encode(width, height, rows, level) {
  */
 export function png(width, height, [red, green, blue]) {
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([red, green, blue]).flat())]);
-  return encode(width, height, Buffer.concat(Array(height).fill(row)));
+  return encodeRgbPng(width, height, Buffer.concat(Array(height).fill(row)));
 }
 
 /**
@@ -55,5 +56,5 @@ export function noisePng(bytes) {
   const height = Math.max(1, Math.round((bytes - 120) / stride));
   const rows = Buffer.alloc(height * stride);
   for (let i = 0; i < rows.length; i++) rows[i] = i % stride === 0 ? 0 : (Math.random() * 256) | 0; // filter: none
-  return encode(width, height, rows, 0);
+  return encodeRgbPng(width, height, rows, 0);
 }
