@@ -144,12 +144,11 @@ test.describe('requests to a stalled host', () => {
     );
     const lines = timedLines(page);
     await openApp();
-    await expect(page.getByTestId('top-card').getByLabel(/^Meme \d$/)).toBeVisible();
-    const title = await page
-      .getByTestId('top-card')
-      .getByLabel(/^Meme \d$/)
-      .getAttribute('aria-label');
-    const url = memes.find((meme) => meme.title === title)!.url;
+    // A card's label names its template: "Meme 0 meme".
+    const card = page.getByTestId('top-card').getByLabel(/^Meme \d meme$/);
+    await expect(card).toBeVisible();
+    const label = await card.getAttribute('aria-label');
+    const url = memes.find((meme) => `${meme.title} meme` === label)!.url;
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(page.getByTestId('toast')).toHaveText('Sharing Memes, please wait...');
