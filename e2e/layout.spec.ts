@@ -80,14 +80,14 @@ test.describe('large windows and landscape', () => {
     expect(area.y + area.height).toBeLessThanOrEqual(360);
     for (const name of ['Share', 'Undo', 'New Meme', 'More options']) {
       const control = page.getByRole('button', { name, exact: true });
-      expect(await reachable(control), name).toBe(true);
+      await expect.poll(() => reachable(control), { message: name }).toBe(true);
       expect((await control.boundingBox())!.height, name).toBeGreaterThanOrEqual(40);
     }
     const picture = topCard(page).locator('img').first();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    expect(await reachable(picture)).toBe(true);
+    await expect.poll(() => reachable(picture)).toBe(true);
 
     // A drag on the picture throws the card; Undo brings it back; New Meme deals again.
     const first = await topCard(page).getAttribute('aria-label');
@@ -104,8 +104,8 @@ test.describe('large windows and landscape', () => {
     await expect.poll(() => consoleLines.filter((line) => line === '3')).toHaveLength(2);
     await page.getByRole('button', { name: 'More options' }).click();
     const whatsNew = page.getByRole('menuitem', { name: "What's New" });
-    await expect(whatsNew).toBeVisible();
-    expect(await reachable(whatsNew)).toBe(true);
+    // The menu grows from its anchor: reachable once it has opened.
+    await expect.poll(() => reachable(whatsNew)).toBe(true);
     await page.screenshot({ path: 'test-results/layout-640x360.png' });
   });
 });
