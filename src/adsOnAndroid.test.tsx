@@ -1,5 +1,5 @@
 import { deferred } from './testing/async';
-import { startAndroidHost, type AndroidHost } from './testing/androidHost';
+import { hostPerTest, type AndroidHost } from './testing/androidHost';
 import type { FormAnswer } from './testing/consentModuleStandIn';
 import { nativeAds } from './testing/nativeAds';
 import type { BuildConstants } from '../app.config';
@@ -11,17 +11,7 @@ jest.setTimeout(60_000);
 
 const TIME_LIMIT_MS = 5000;
 
-let host: AndroidHost | undefined;
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const startHost = hostPerTest();
 
 type NativeAds = ReturnType<typeof nativeAds>;
 
@@ -34,18 +24,17 @@ async function startWhereConsentIsRequired(constants: Partial<BuildConstants> = 
     answers.push(deferred<FormAnswer>());
     return answers.at(-1)!.promise;
   };
-  host = await startAndroidHost({
+  const host = await startHost({
     nativeModules: ads.modules,
     buildConstants: { adsInitialiseTimeoutMs: TIME_LIMIT_MS, ...constants },
   });
-  const h = host;
-  const run = (ms = 0) => h.act(() => jest.advanceTimersByTimeAsync(ms));
+  const run = (ms = 0) => host.act(() => jest.advanceTimersByTimeAsync(ms));
   /** The user answers the form on screen, the consent form or the privacy options form. */
   const answer = async (choice: FormAnswer) => {
     answers.at(-1)!.resolve(choice);
     await run();
   };
-  return { host: h, ads, run, answer };
+  return { host, ads, run, answer };
 }
 
 const homeShown = (h: AndroidHost) => h.screen.queryByRole('button', { name: 'New Meme' }) !== null;

@@ -1,5 +1,5 @@
 import { deferred } from './testing/async';
-import { startAndroidHost, type AndroidHost } from './testing/androidHost';
+import { hostPerTest, type AndroidHost } from './testing/androidHost';
 import type { FormAnswer } from './testing/consentModuleStandIn';
 import type { Insets } from './testing/nativeCore';
 import { nativeAds } from './testing/nativeAds';
@@ -11,20 +11,10 @@ jest.setTimeout(30_000);
 
 const TIME_LIMIT_MS = 5000;
 
-let host: AndroidHost | undefined;
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const startHost = hostPerTest();
 
 async function start(ads = nativeAds(), insets?: Insets) {
-  host = await startAndroidHost({
+  const host = await startHost({
     insets,
     nativeModules: ads.modules,
     buildConstants: { adsInitialiseTimeoutMs: TIME_LIMIT_MS },

@@ -151,6 +151,25 @@ export async function startAndroidHost({
  * Starts a fresh module registry over the given native modules, as a new process of the app:
  * everything required from here on is evaluated afresh and finds them.
  */
+/**
+ * Jest hooks for a file whose tests each start the app under the host: fake timers, the app's log
+ * lines kept off the console, and the host stopped after each test. Returns the start function.
+ */
+export function hostPerTest(): (options?: HostOptions) => Promise<AndroidHost> {
+  let host: AndroidHost | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await host?.stop();
+    host = undefined;
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return async (options) => (host = await startAndroidHost(options));
+}
+
 export function installNativeModules(modules: NativeModuleTable): void {
   jest.resetModules();
   defineNativeModules(modules);
