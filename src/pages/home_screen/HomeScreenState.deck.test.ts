@@ -19,7 +19,12 @@ const catalogue = (...urls: string[]) => JSON.stringify(urls.map((url) => ({ url
 function makeState({
   readText = async () => catalogue('a', 'b', 'c'),
   generators = [] as RandomGenerator[],
-}: { readText?: (path: string) => Promise<string>; generators?: RandomGenerator[] } = {}) {
+  currentIndex = 0,
+}: {
+  readText?: (path: string) => Promise<string>;
+  generators?: RandomGenerator[];
+  currentIndex?: number;
+} = {}) {
   const events: string[] = [];
   const platform = fakePlatform({
     ads: { loadInterstitial: () => void events.push('ad load') },
@@ -38,7 +43,7 @@ function makeState({
     },
     toast: { show: (message) => events.push(`toast ${message}`) },
   });
-  const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'unit' });
+  const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'unit', start: { currentIndex } });
   state.subscribe(() => events.push('rebuild'));
   return { state, events };
 }
@@ -53,8 +58,8 @@ describe('jokes', () => {
       readText: () => asset.promise,
       // Colours first (red, every draw), the shuffle second (always the middle).
       generators: [cycle(0.999, 0, 0), cycle(0.5)],
+      currentIndex: 2,
     });
-    state._currentIndex = 2;
 
     const done = state.jokes();
     expect(events).toEqual([

@@ -5,7 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { CardStack } from '../../card_stack';
 import type { AdsService, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
-import type { MemeCardModel } from './cards';
+import { until } from '../../testing/frames';
+import type { CardModel, MemeCardModel } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
 
 /** One list for everything the ads service and its ads are asked to do, in order. */
@@ -39,9 +40,13 @@ function adsPlatform() {
   return { platform, events, lines, deliverAd };
 }
 
-function homeState() {
+function homeState(cards?: readonly CardModel[]) {
   const fake = adsPlatform();
-  const state = new _HomeScreenState({ platform: fake.platform, interstitialAdUnitId: 'unit' });
+  const state = new _HomeScreenState({
+    platform: fake.platform,
+    interstitialAdUnitId: 'unit',
+    start: { cards },
+  });
   // An ad is held before each swipe, so that a showing step has something to show.
   state._loadInterstitialAd();
   fake.deliverAd();
@@ -82,16 +87,6 @@ describe('the home screen state behind a card stack', () => {
     label: `meme ${i}`,
   }));
 
-  /** Lets frames pass until `check` holds (two seconds at most). */
-  async function until(check: () => boolean) {
-    for (let frames = 0; !check(); frames++) {
-      if (frames > 120) throw new Error('never came true');
-      await act(async () => {
-        jest.advanceTimersByTime(16);
-      });
-    }
-  }
-
   async function step() {
     await act(async () => {
       jest.advanceTimersByTime(250);
@@ -99,7 +94,6 @@ describe('the home screen state behind a card stack', () => {
   }
 
   async function renderStack(state: _HomeScreenState) {
-    state._cards = deck;
     // Gesture-handler 3's detectors need the root view the app puts at its top, tests included.
     await render(
       createElement(
@@ -117,7 +111,7 @@ describe('the home screen state behind a card stack', () => {
   }
 
   it('an undo runs no interstitial step, logs nothing and moves _currentIndex to the card on top', async () => {
-    const { state, events, lines, deliverAd } = homeState();
+    const { state, events, lines, deliverAd } = homeState(deck);
     await renderStack(state);
     for (let i = 0; i < 9; i += 1) {
       state._swiperController.swipe('left');
@@ -142,7 +136,7 @@ describe('the home screen state behind a card stack', () => {
   });
 
   it('a shown ad drops the request waiting behind the throw that brought it up', async () => {
-    const { state, events, lines } = homeState();
+    const { state, events, lines } = homeState(deck);
     await renderStack(state);
     for (let i = 0; i < 8; i += 1) {
       state._swiperController.swipe('left');

@@ -1,16 +1,12 @@
 import { deckPosition, SwiperController, type SwipeDirection } from '../../card_stack';
-import { errorMessage } from '../../errors';
-import { notShownLine } from '../../platform/ads/messages';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
 import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
 import { buildDeck, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST } from './deck';
+import { adComesUpAt, Interstitials } from './interstitials';
 import { PicturePrefetcher, positionsAhead } from './prefetch';
 import { SHARING_TOAST, shareMeme } from './sharing';
-
-/** An interstitial shows each time a throw brings up a card whose index is a multiple of this. */
-const AD_CADENCE = 9;
 
 export type HomeScreenDeps = {
   platform: Platform;
@@ -19,6 +15,8 @@ export type HomeScreenDeps = {
   picturesAhead?: number;
   /** How long a picture's request may hear nothing before it is given up; no limit when left out. */
   requestSilenceMs?: number;
+  /** Where browsing starts: a deck already dealt and a position on it; the placeholder at 0 when left out. */
+  start?: { memes?: readonly MemeEntry[]; cards?: readonly CardModel[]; currentIndex?: number };
 };
 
 /**
@@ -27,10 +25,13 @@ export type HomeScreenDeps = {
  */
 export class _HomeScreenState extends ScreenState {
   readonly _swiperController = new SwiperController();
-  _currentIndex = 0;
-  _cards: readonly CardModel[] = [PLACEHOLDER_CARD];
-  _memes: readonly MemeEntry[] = [];
-  _interstitialAd: InterstitialAd | null = null;
+  _currentIndex: number;
+  _cards: readonly CardModel[];
+  _memes: readonly MemeEntry[];
+  private readonly interstitials: Interstitials;
+  get _interstitialAd(): InterstitialAd | null {
+    return this.interstitials.held;
+  }
 
   private started = false;
   /** Throws an Undo could still take back, as the card stack keeps them. */
@@ -43,6 +44,12 @@ export class _HomeScreenState extends ScreenState {
 
   constructor(private readonly deps: HomeScreenDeps) {
     super();
+    this._currentIndex = deps.start?.currentIndex ?? 0;
+    this._cards = deps.start?.cards ?? [PLACEHOLDER_CARD];
+    this._memes = deps.start?.memes ?? [];
+    this.interstitials = new Interstitials(deps.platform, deps.interstitialAdUnitId, (change) =>
+      this.setState(change),
+    );
     this._pictures = new PicturePrefetcher(
       (uri, giveUp) => deps.platform.images.prefetch(uri, giveUp),
       deps.requestSilenceMs,
@@ -91,7 +98,7 @@ export class _HomeScreenState extends ScreenState {
     this.undoable += 1;
     this._askForPictures();
     this.deps.platform.log.log(String(newIndex));
-    if (newIndex % AD_CADENCE === 0) {
+    if (adComesUpAt(newIndex)) {
       this._loadInterstitialAd();
       this.setState(() => this._showInterstitialAd());
     }
@@ -165,37 +172,12 @@ export class _HomeScreenState extends ScreenState {
 
   /** Starts one load and returns; loads may overlap, and the success that arrives last is kept. */
   _loadInterstitialAd(): void {
-    try {
-      this.deps.platform.ads.loadInterstitial(this.deps.interstitialAdUnitId, {
-        onLoaded: (ad) => {
-          ad.onDismissed = () => undefined;
-          this.setState(() => {
-            this._interstitialAd = ad;
-          });
-        },
-        onFailedToLoad: (error) => {
-          this.deps.platform.log.log(`Failed to load an interstitial ad: ${error.message}`);
-        },
-      });
-    } catch (error) {
-      // A request the service refuses ends this load alone, never the swipe that started it.
-      console.error(error);
-    }
+    this.interstitials.load();
   }
 
-  /**
-   * Runs inside the swipe report, so nothing here may throw. The service cannot show an ad twice:
-   * a shown ad stays reserved, and is not shown again, until a newer load succeeds.
-   */
+  /** Runs inside the swipe report, so nothing here may throw. */
   _showInterstitialAd(): void {
-    const ad = this._interstitialAd;
-    if (!ad?.showable) return;
-    try {
-      ad.show();
-      // The ad covers the stack now: what was asked of it before must not run beneath the ad.
-      this._swiperController.dropWaiting();
-    } catch (error) {
-      this.deps.platform.log.log(notShownLine(errorMessage(error)));
-    }
+    // The ad covers the stack now: what was asked of it before must not run beneath the ad.
+    this.interstitials.show(() => this._swiperController.dropWaiting());
   }
 }

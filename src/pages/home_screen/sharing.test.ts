@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { settle, waitUntil } from '../../testing/async';
-import { fakePlatform } from '../../testing/fakePlatform';
+import { fakePlatform, type PlatformFakes } from '../../testing/fakePlatform';
 import type { MemeEntry } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
 import { SHARE_TEXT, SHARING_TOAST, isPlainFileName } from './sharing';
@@ -17,8 +17,11 @@ const IMAGE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x0d, 0
 
 type Step = 'get' | 'directory' | 'write' | 'share';
 
-/** Fakes for every facility sharing touches, recording each call in one ordered list. */
-function sharingPlatform(http: HttpClient) {
+/**
+ * Fakes for every facility sharing touches, recording each call in one ordered list; `more` fakes
+ * what a test also does meanwhile.
+ */
+function sharingPlatform(http: HttpClient, more: PlatformFakes = {}) {
   const steps: Step[] = [];
   const files = new Map<string, Uint8Array>();
   const writes: string[] = [];
@@ -60,9 +63,10 @@ function sharingPlatform(http: HttpClient) {
     },
     log: { log: (line) => lines.push(line) },
     toast: { show: (message) => toasts.push(message) },
+    ...more,
   });
   const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'test-unit' });
-  return { state, steps, files, writes, shares, lines, toasts, control };
+  return { platform, state, steps, files, writes, shares, lines, toasts, control };
 }
 
 const nodeHttp: HttpClient = {
@@ -128,9 +132,13 @@ beforeEach(() => {
   served = {};
 });
 
+/** Puts in the fixture's place a state dealt `memes`, the first on top. */
 function onTop(fake: ReturnType<typeof sharingPlatform>, ...memes: MemeEntry[]) {
-  fake.state._memes = memes;
-  fake.state._currentIndex = 0;
+  fake.state = new _HomeScreenState({
+    platform: fake.platform,
+    interstitialAdUnitId: 'test-unit',
+    start: { memes, currentIndex: 0 },
+  });
 }
 
 describe('sharing the meme on top', () => {
@@ -193,20 +201,27 @@ describe('sharing the meme on top', () => {
         return new Promise((resolve) => (answer = resolve));
       },
     };
-    const fake = sharingPlatform(pending);
-    fake.state._memes = [
-      { url: 'https://img.example/first.png', name: 'first.png' },
-      { url: 'https://img.example/second.jpg', name: 'second.jpg' },
-    ];
-    fake.state._currentIndex = 0;
-
-    const sharing = fake.state._shareMeme();
-    await gotRequest;
-    fake.state._currentIndex = 1;
-    fake.state._memes = [
+    const newDeck = [
       { url: 'https://img.example/third.gif', name: 'third.gif' },
       { url: 'https://img.example/fourth.gif', name: 'fourth.gif' },
     ];
+    const fake = sharingPlatform(pending, {
+      assets: { readText: async () => JSON.stringify(newDeck) },
+      random: { newGenerator: () => () => 0.5 },
+    });
+    onTop(
+      fake,
+      { url: 'https://img.example/first.png', name: 'first.png' },
+      { url: 'https://img.example/second.jpg', name: 'second.jpg' },
+    );
+
+    const sharing = fake.state._shareMeme();
+    await gotRequest;
+    // A swipe, then a new deck, while the first picture is on its way.
+    await fake.state._onCardSwiped(0, 1, 'left');
+    await fake.state.jokes();
+    expect(fake.state._memes.map((entry) => entry.name).sort()).toEqual(['fourth.gif', 'third.gif']);
+    expect(fake.state._currentIndex).toBe(1);
     answer(new Response(IMAGE.slice()));
     await sharing;
 

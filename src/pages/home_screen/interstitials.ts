@@ -1,0 +1,64 @@
+import { errorMessage } from '../../errors';
+import { notShownLine } from '../../platform/ads/messages';
+import type { InterstitialAd } from '../../platform/ads/types';
+import type { Platform } from '../../platform/Platform';
+
+/** An interstitial shows each time a throw brings up a card whose index is a multiple of this. */
+const AD_CADENCE = 9;
+
+/** Whether the throw that brought up the card at `newIndex` shows an interstitial. */
+export function adComesUpAt(newIndex: number): boolean {
+  return newIndex % AD_CADENCE === 0;
+}
+
+/**
+ * The one interstitial the home screen holds: loads start here, the success that arrives last is
+ * kept, and a shown ad stays held, not shown again, until a newer load succeeds.
+ */
+export class Interstitials {
+  private ad: InterstitialAd | null = null;
+
+  /** `changed` applies a change of the held ad and asks the view to rebuild. */
+  constructor(
+    private readonly platform: Pick<Platform, 'ads' | 'log'>,
+    private readonly adUnitId: string,
+    private readonly changed: (change: () => void) => void,
+  ) {}
+
+  get held(): InterstitialAd | null {
+    return this.ad;
+  }
+
+  /** Starts one load and returns; loads may overlap. */
+  load(): void {
+    const { ads, log } = this.platform;
+    try {
+      ads.loadInterstitial(this.adUnitId, {
+        onLoaded: (ad) => {
+          ad.onDismissed = () => undefined;
+          this.changed(() => {
+            this.ad = ad;
+          });
+        },
+        onFailedToLoad: (error) => {
+          log.log(`Failed to load an interstitial ad: ${error.message}`);
+        },
+      });
+    } catch (error) {
+      // A request the service refuses ends this load alone, never the swipe that started it.
+      console.error(error);
+    }
+  }
+
+  /** Never throws; `covered` runs once the ad covers the screen. */
+  show(covered: () => void): void {
+    const ad = this.ad;
+    if (!ad?.showable) return;
+    try {
+      ad.show();
+      covered();
+    } catch (error) {
+      this.platform.log.log(notShownLine(errorMessage(error)));
+    }
+  }
+}
