@@ -1,204 +1,46 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type { BuildConstants } from './app.config';
+import makeConfig from './app.config';
+import { readBuildConstants } from './buildConstants';
 
-const good = {
-  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.example/privacy',
-  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.example/d/e/1FAIpQ/viewform?usp=sf_link',
-  JESTPILE_CONTACT_EMAIL: 'maker.name+jestpile@mail.example.org',
-  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.example/announcements.json',
-  JESTPILE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-};
-const RELEASE = { JESTPILE_RELEASE: '1', ...good };
-
-// app.config.ts reads the environment when it loads, so each case loads it afresh.
-function buildConstantsWith(vars: Record<string, string>): BuildConstants {
+// The rules themselves are tried in buildConstants.test.ts; this checks that the Expo config hands
+// their result on, and that a faulty release build stops here too.
+function configWith(env: Record<string, string>): ExpoConfig {
   const saved = process.env;
   process.env = { ...saved };
   for (const name of Object.keys(saved)) if (name.startsWith('JESTPILE_')) delete process.env[name];
-  Object.assign(process.env, vars);
+  Object.assign(process.env, env);
   try {
-    let config: ExpoConfig | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per case
-      config = require('./app.config').default({ config: {} });
-    });
-    return config!.extra!.buildConstants;
+    return makeConfig({ config: {} } as Parameters<typeof makeConfig>[0]);
   } finally {
     process.env = saved;
   }
 }
 
-describe('outside addresses of a release build', () => {
-  it('takes good addresses as they stand and builds the store listing from the package id', () => {
-    const constants = buildConstantsWith(RELEASE);
-    expect(constants).toMatchObject({
-      privacyPolicyUrl: good.JESTPILE_PRIVACY_POLICY_URL,
-      suggestionsFormUrl: good.JESTPILE_SUGGESTIONS_FORM_URL,
-      contactEmailAddress: good.JESTPILE_CONTACT_EMAIL,
-    });
-    const listing = new URL(constants.storeListingUrl);
-    expect([listing.origin, listing.pathname, [...listing.searchParams]]).toEqual([
-      'https://play.google.com',
-      '/store/apps/details',
-      [['id', 'app.jestpile']],
-    ]);
+const RELEASE = {
+  JESTPILE_RELEASE: '1',
+  JESTPILE_ANNOUNCEMENTS_URL: 'https://example.com/a.json',
+  JESTPILE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+};
+
+describe('the Expo config', () => {
+  it.each([
+    ['a development build', { JESTPILE_PICTURES_AHEAD: '5' }],
+    ['a release', RELEASE],
+  ])('of %s carries the build constants and hands the AdMob app id to the ads plugin', (_build, env) => {
+    const config = configWith(env);
+    const { admobAppId, buildConstants } = readBuildConstants(env);
+    const plugin = config.plugins?.find(
+      (entry) => Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads',
+    ) as [string, { androidAppId: string }];
+    expect([plugin[1].androidAppId, config.extra?.buildConstants]).toEqual([admobAppId, buildConstants]);
+    expect(config.android?.package).toBe('app.jestpile');
   });
 
-  it.each([
-    ['JESTPILE_PRIVACY_POLICY_URL', 'http://jestpile.example/privacy'],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https:/jestpile.example/privacy'],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https://jestpile.example/privacy policy'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://forms.example:99999/'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'jestpile.example/suggestions'],
-    ['JESTPILE_CONTACT_EMAIL', 'mailto:hello@jestpile.example'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile.example?subject=Hi'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile.example,boss@jestpile.example'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello%40jestpile.example'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello @jestpile.example'],
-    ['JESTPILE_CONTACT_EMAIL', ''],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https://user@jestpile.example/privacy'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://user:password@forms.example/s'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://:password@forms.example/s'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://127.0.0.1/announcements.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://127.255.1.2:8787/a.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://0x7f.1/a.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://2130706433/a.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://LocalHost/a.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://localhost./a.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://[::1]/a.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://[::ffff:127.0.0.1]/a.json'],
-    ['JESTPILE_ANNOUNCEMENTS_URL', 'https://[::ffff:192.168.1.1]/a.json'],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https://10.0.0.8/privacy'],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https://172.16.0.1/privacy'],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https://172.31.255.255/privacy'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://192.168.1.20/form'],
-  ])('refuses %s=%j', (name, value) => {
-    expect(() => buildConstantsWith({ ...RELEASE, [name]: value })).toThrow(name);
-  });
-
-  it.each([
-    'HTTPS://feed.example/announcements.json',
-    'hTtPs://feed.example/announcements.json',
-    'https://172.15.255.255/a.json',
-    'https://172.32.0.1/a.json',
-    'https://192.169.0.1/a.json',
-    'https://11.0.0.1/a.json',
-    'https://localhost.example/a.json',
-    'https://[2001:db8::1]/a.json',
-    'https://feed.example/a.json?user=me&password=x',
-  ])('accepts the public https address %j', (value) => {
-    expect(buildConstantsWith({ ...RELEASE, JESTPILE_ANNOUNCEMENTS_URL: value }).announcementsUrl).toBe(
-      value,
+  it('stops a release with a faulty constant, naming its variable', () => {
+    expect(() => configWith({ ...RELEASE, JESTPILE_CONTACT_EMAIL: 'hello@jestpile' })).toThrow(
+      'JESTPILE_CONTACT_EMAIL must be',
     );
-  });
-
-  it('leaves development builds free to point anywhere', () => {
-    const constants = buildConstantsWith({ JESTPILE_PRIVACY_POLICY_URL: 'http://127.0.0.1:9/privacy' });
-    expect(constants.privacyPolicyUrl).toBe('http://127.0.0.1:9/privacy');
-  });
-});
-
-describe('the ads initialise limit', () => {
-  it.each([
-    [undefined, 5000],
-    ['1', 1],
-    ['12000', 12000],
-    ['2147483647', 2147483647],
-  ])('JESTPILE_ADS_INITIALISE_TIMEOUT_MS=%j gives %d ms, in development and release', (value, ms) => {
-    const vars: Record<string, string> =
-      value === undefined ? {} : { JESTPILE_ADS_INITIALISE_TIMEOUT_MS: value };
-    expect(buildConstantsWith(vars).adsInitialiseTimeoutMs).toBe(ms);
-    expect(buildConstantsWith({ ...RELEASE, ...vars }).adsInitialiseTimeoutMs).toBe(ms);
-  });
-
-  it.each(['abc', '-1', '0', '1.5', '', ' 5000', '5000ms', '1e3', '0x10', '2147483648'])(
-    'refuses %j in development and release',
-    (value) => {
-      const vars = { JESTPILE_ADS_INITIALISE_TIMEOUT_MS: value };
-      expect(() => buildConstantsWith(vars)).toThrow('JESTPILE_ADS_INITIALISE_TIMEOUT_MS must be');
-      expect(() => buildConstantsWith({ ...RELEASE, ...vars })).toThrow(
-        'JESTPILE_ADS_INITIALISE_TIMEOUT_MS must be',
-      );
-    },
-  );
-});
-
-describe('the request silence limit and the feed size limit', () => {
-  it.each([
-    ['JESTPILE_REQUEST_SILENCE_MS', undefined, 'requestSilenceMs', 10_000],
-    ['JESTPILE_REQUEST_SILENCE_MS', '1', 'requestSilenceMs', 1],
-    ['JESTPILE_REQUEST_SILENCE_MS', '2147483647', 'requestSilenceMs', 2147483647],
-    ['JESTPILE_FEED_MAX_BYTES', undefined, 'feedMaxBytes', 256 * 1024],
-    ['JESTPILE_FEED_MAX_BYTES', '1', 'feedMaxBytes', 1],
-    ['JESTPILE_FEED_MAX_BYTES', '9007199254740991', 'feedMaxBytes', Number.MAX_SAFE_INTEGER],
-  ] as const)('%s=%j gives %s %d, in development and release', (name, value, key, expected) => {
-    const vars: Record<string, string> = value === undefined ? {} : { [name]: value };
-    expect(buildConstantsWith(vars)[key]).toBe(expected);
-    expect(buildConstantsWith({ ...RELEASE, ...vars })[key]).toBe(expected);
-  });
-
-  it.each([
-    ...['abc', '0', '-1', '1.5', '', ' 10000', '10s', '1e4', '0x10', '2147483648'].map(
-      (value) => ['JESTPILE_REQUEST_SILENCE_MS', value] as const,
-    ),
-    ...['abc', '0', '-1', '1.5', '', '256KiB', '1e6', '0x100', '9007199254740992'].map(
-      (value) => ['JESTPILE_FEED_MAX_BYTES', value] as const,
-    ),
-  ])('refuses %s=%j in development and release', (name, value) => {
-    expect(() => buildConstantsWith({ [name]: value })).toThrow(`${name} must be`);
-    expect(() => buildConstantsWith({ ...RELEASE, [name]: value })).toThrow(`${name} must be`);
-  });
-});
-
-describe('the maximum ad content rating', () => {
-  it.each([
-    [undefined, 'T'],
-    ['G', 'G'],
-    ['PG', 'PG'],
-    ['T', 'T'],
-    ['MA', 'MA'],
-  ])('JESTPILE_MAX_AD_CONTENT_RATING=%j gives %s, in development and release', (value, rating) => {
-    const vars: Record<string, string> = value === undefined ? {} : { JESTPILE_MAX_AD_CONTENT_RATING: value };
-    expect(buildConstantsWith(vars).maxAdContentRating).toBe(rating);
-    expect(buildConstantsWith({ ...RELEASE, ...vars }).maxAdContentRating).toBe(rating);
-  });
-
-  it.each(['', 't', 'M', 'PG-13', ' T', 'MA,T', 'max_ad_content_rating_ma'])(
-    'refuses %j in development and release',
-    (value) => {
-      const vars = { JESTPILE_MAX_AD_CONTENT_RATING: value };
-      const message = `JESTPILE_MAX_AD_CONTENT_RATING must be one of G, PG, T, MA, got "${value}"`;
-      expect(() => buildConstantsWith(vars)).toThrow(message);
-      expect(() => buildConstantsWith({ ...RELEASE, ...vars })).toThrow(message);
-    },
-  );
-});
-
-describe('consent test settings', () => {
-  const deviceId = '33BE2250B43518CCDA7DE426D04EE231';
-
-  it('lets a development build pretend to be in the EEA on the named test phones', () => {
-    const constants = buildConstantsWith({
-      JESTPILE_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
-      JESTPILE_CONSENT_TEST_DEVICE_IDS: `${deviceId}, ${deviceId.toLowerCase()}`,
-    });
-    expect([constants.consentDebugGeography, constants.consentTestDeviceIds]).toEqual([
-      'EEA',
-      [deviceId, deviceId.toLowerCase()],
-    ]);
-    expect(buildConstantsWith({})).toMatchObject({ consentDebugGeography: null, consentTestDeviceIds: [] });
-  });
-
-  it.each([
-    [{ JESTPILE_CONSENT_DEBUG_GEOGRAPHY: 'eea' }, 'must be EEA'],
-    [{ JESTPILE_CONSENT_TEST_DEVICE_IDS: 'my-phone' }, 'must be hashed device ids'],
-    [{ ...RELEASE, JESTPILE_CONSENT_DEBUG_GEOGRAPHY: 'EEA' }, 'a release must not set it'],
-    [{ ...RELEASE, JESTPILE_CONSENT_TEST_DEVICE_IDS: deviceId }, 'a release must not set it'],
-  ])('refuses %j', (vars, message) => {
-    expect(() => buildConstantsWith(vars)).toThrow(message);
   });
 });

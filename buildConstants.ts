@@ -1,0 +1,209 @@
+// Every build constant, read from the build's environment and checked here, apart from the Expo
+// config (app.config.ts) so that each rule can be tried with a plain object in place of process.env.
+
+// Google's published test ids for Android: every build that names no ids of its own uses them,
+// and only a release names its own, so that no development build ever asks for live ads.
+export const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+// Every test id Google publishes belongs to this publisher.
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+export const ANDROID_PACKAGE = 'app.jestpile';
+
+// Google's maximum ad content ratings, mildest first (react-native-google-mobile-ads' MaxAdContentRating).
+const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
+
+export type BuildConstants = {
+  interstitialAdUnitId: string;
+  privacyPolicyUrl: string;
+  suggestionsFormUrl: string;
+  contactEmailAddress: string;
+  storeListingUrl: string;
+  announcementsUrl: string;
+  adsInitialiseTimeoutMs: number;
+  consentDebugGeography: 'EEA' | null;
+  consentTestDeviceIds: string[];
+  /** The highest content rating of the ads the app may be sent. */
+  maxAdContentRating: AdContentRating;
+  picturesAhead: number;
+  /** How long a request may go without receiving anything before it is given up. */
+  requestSilenceMs: number;
+  /** The most bytes the announcements feed (and each redirect's body) may have. */
+  feedMaxBytes: number;
+};
+
+export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+/** What the build needs: the constants the app reads, and the AdMob app id the native config takes. */
+export type Build = { admobAppId: string; buildConstants: BuildConstants };
+
+// setTimeout takes at most 2^31 - 1 ms; a longer delay fires at once.
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+// Past ten, fetching ahead only spends the user's data on cards a quick thrower seldom reaches
+// before those pictures would have come anyway (prefetches run two at a time).
+export const MAX_PICTURES_AHEAD = 10;
+
+/** Loopback and private IPv4 ranges: 127/8, 10/8, 172.16/12, 192.168/16. */
+function isPrivateIpv4(host: string): boolean {
+  const parts = host.split('.').map(Number);
+  if (parts.length !== 4 || !host.split('.').every((part) => /^\d{1,3}$/.test(part))) return false;
+  const [a, b] = parts;
+  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** Hosts that a phone reaches on itself or on a local network only, never the maker's server. */
+function isLocalHost(hostname: string): boolean {
+  // `new URL` has already turned every IPv4 spelling (0x7f.1, 2130706433) into dotted decimal.
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host === '[::1]') return true;
+  // An IPv4-mapped IPv6 address, which `new URL` writes in hex: [::ffff:7f00:1] is 127.0.0.1.
+  const mapped = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/.exec(host);
+  if (mapped) {
+    const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
+    return isPrivateIpv4([high >> 8, high & 255, low >> 8, low & 255].join('.'));
+  }
+  return isPrivateIpv4(host);
+}
+
+// The app parses these with `new URL` when it opens them: a release refuses one that would not parse.
+function httpsAddressFault(value: string): string | null {
+  if (!/^https:\/\/[^\s/?#]+[^\s]*$/i.test(value)) return 'must be an https address';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an https address';
+  }
+  if (url.username || url.password) return 'must not carry a user name or password';
+  if (isLocalHost(url.hostname)) return 'must not name a loopback or private host';
+  return null;
+}
+
+function wholeNumber(name: string, value: string, min: number, max: number, unit: string): number {
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number of ${unit}, got "${value}"`);
+  }
+  return n;
+}
+
+/** Reads and checks every build constant from `env`; throws naming the variable at the first fault. */
+export function readBuildConstants(env: BuildEnvironment): Build {
+  const isRelease = env.JESTPILE_RELEASE === '1';
+
+  /** A release's own AdMob id, which it must name; every other build uses Google's test id. */
+  function adMobId(name: string, form: RegExp, shape: string, testId: string): string {
+    if (!isRelease) return testId;
+    const value = env[name];
+    if (!value) {
+      throw new Error(
+        `${name} must be set in a release build: without it the app would ship Google's test ads`,
+      );
+    }
+    if (!form.test(value)) throw new Error(`${name} must be ${shape} in a release build, got "${value}"`);
+    if (value.startsWith(`${TEST_PUBLISHER}~`) || value.startsWith(`${TEST_PUBLISHER}/`)) {
+      throw new Error(`${name} is one of Google's test ids, which earn nothing: a release names its own`);
+    }
+    return value;
+  }
+
+  function https(name: string, fallback: string): string {
+    const value = env[name] ?? fallback;
+    const fault = isRelease ? httpsAddressFault(value) : null;
+    if (fault) throw new Error(`${name} ${fault} in a release build, got "${value}"`);
+    return value;
+  }
+
+  function email(name: string, fallback: string): string {
+    const value = env[name] ?? fallback;
+    // Plain: nothing that a mailto URI would read as a further recipient, a query or a fragment.
+    if (isRelease && !/^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)) {
+      throw new Error(`${name} must be a plain e-mail address in a release build, got "${value}"`);
+    }
+    return value;
+  }
+
+  function timeoutMs(name: string, fallback: string): number {
+    return wholeNumber(
+      name,
+      env[name] ?? fallback,
+      1,
+      MAX_TIMEOUT_MS,
+      `milliseconds from 1 to ${MAX_TIMEOUT_MS}`,
+    );
+  }
+
+  function byteCount(name: string, fallback: string): number {
+    return wholeNumber(name, env[name] ?? fallback, 1, Number.MAX_SAFE_INTEGER, 'bytes, at least 1');
+  }
+
+  function picturesAhead(name: string, fallback: string): number {
+    return wholeNumber(
+      name,
+      env[name] ?? fallback,
+      0,
+      MAX_PICTURES_AHEAD,
+      `pictures from 0 to ${MAX_PICTURES_AHEAD}`,
+    );
+  }
+
+  /** A development build may pretend to be in the EEA, so that the consent form can be tried. */
+  function consentDebugGeography(name: string): 'EEA' | null {
+    const value = env[name];
+    if (value === undefined || value === '') return null;
+    if (isRelease) throw new Error(`${name} is for development builds only; a release must not set it`);
+    if (value !== 'EEA') throw new Error(`${name} must be EEA when set, got "${value}"`);
+    return value;
+  }
+
+  /** Hashed ids of test phones, as the consent SDK writes them to the log, comma-separated. */
+  function consentTestDeviceIds(name: string): string[] {
+    const value = env[name];
+    if (value === undefined || value === '') return [];
+    if (isRelease) throw new Error(`${name} is for development builds only; a release must not set it`);
+    const ids = value.split(',').map((id) => id.trim());
+    if (ids.some((id) => !/^[0-9A-Fa-f]{32}$/.test(id))) {
+      throw new Error(
+        `${name} must be hashed device ids (32 hex digits) separated by commas, got "${value}"`,
+      );
+    }
+    return ids;
+  }
+
+  function adContentRating(name: string, fallback: string): AdContentRating {
+    const value = env[name] ?? fallback;
+    const rating = AD_CONTENT_RATINGS.find((known) => known === value);
+    if (!rating) throw new Error(`${name} must be one of ${AD_CONTENT_RATINGS.join(', ')}, got "${value}"`);
+    return rating;
+  }
+
+  const admobAppId = adMobId(
+    'JESTPILE_ADMOB_APP_ID',
+    /^ca-app-pub-\d{16}~\d{10}$/,
+    '"ca-app-pub-", 16 digits, "~", 10 digits',
+    TEST_ADMOB_APP_ID,
+  );
+  const buildConstants: BuildConstants = {
+    interstitialAdUnitId: adMobId(
+      'JESTPILE_INTERSTITIAL_AD_UNIT_ID',
+      /^ca-app-pub-\d{16}\/\d{10}$/,
+      '"ca-app-pub-", 16 digits, "/", 10 digits',
+      TEST_INTERSTITIAL_AD_UNIT_ID,
+    ),
+    privacyPolicyUrl: https('JESTPILE_PRIVACY_POLICY_URL', 'https://jestpile.app/privacy'),
+    suggestionsFormUrl: https('JESTPILE_SUGGESTIONS_FORM_URL', 'https://jestpile.app/suggestions'),
+    contactEmailAddress: email('JESTPILE_CONTACT_EMAIL', 'hello@jestpile.app'),
+    storeListingUrl: `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`,
+    announcementsUrl: https('JESTPILE_ANNOUNCEMENTS_URL', 'http://127.0.0.1:8787/announcements.json'),
+    adsInitialiseTimeoutMs: timeoutMs('JESTPILE_ADS_INITIALISE_TIMEOUT_MS', '5000'),
+    consentDebugGeography: consentDebugGeography('JESTPILE_CONSENT_DEBUG_GEOGRAPHY'),
+    consentTestDeviceIds: consentTestDeviceIds('JESTPILE_CONSENT_TEST_DEVICE_IDS'),
+    // Teen fits a meme browser meant for 13 and up; MA would bring gambling, alcohol and sexual content.
+    maxAdContentRating: adContentRating('JESTPILE_MAX_AD_CONTENT_RATING', 'T'),
+    picturesAhead: picturesAhead('JESTPILE_PICTURES_AHEAD', '3'),
+    requestSilenceMs: timeoutMs('JESTPILE_REQUEST_SILENCE_MS', '10000'),
+    feedMaxBytes: byteCount('JESTPILE_FEED_MAX_BYTES', String(256 * 1024)),
+  };
+  return { admobAppId, buildConstants };
+}
