@@ -134,6 +134,21 @@ describe('pictures fetched ahead', () => {
       ],
     },
     {
+      name: 'an undo of the only throw: the card before the top, which no Undo can bring back now, is not fetched',
+      steps: [
+        ['build'],
+        ['view', 'p0', 'p1'],
+        ['shown', 'p0'],
+        ['ok', 'p2'],
+        ['ok', 'p3'],
+        ['shown', 'p1'],
+        ['throw'], // p1 on top; an Undo would bring back p0, which its view already has
+        ['ok', 'p4'],
+        ['undo'], // p0 on top again, with nothing before it to bring back: p9 is not wanted
+        ['started', 'p2', 'p3', 'p4'],
+      ],
+    },
+    {
       name: 'a New Meme during prefetches: what the old deck wanted next is dropped',
       steps: [
         ['build'],
