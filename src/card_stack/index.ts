@@ -1,3 +1,27 @@
+/**
+ * The card stack's words, used the same way in every file of this folder:
+ *
+ * - position: a card's index in the deck; the deck loops, so the one after the last is 0.
+ * - top / behind / ahead (the roles, `Role` in slots.ts): the card on top, which a drag or a
+ *   request throws; the next one, drawn behind it; and unseen cards kept mounted: built ahead of
+ *   need, or on their way out.
+ * - shown: on screen, which the top card and the one behind are and ahead cards are not
+ *   (`useCardShown`). `Shown` (useTurns.ts) is the record of what React shows: the top position,
+ *   the turn, and for an undo the side its card comes back from; the JavaScript thread's one copy
+ *   of the top position (the UI thread's is `Motion.topPosition`).
+ * - turn: one change of what is shown (a throw accepted or cancelled, an undo), counted so that a
+ *   change to the same position is still a change. A turn is committed by React before the cards
+ *   are placed for it (usePlaceCards.ts).
+ * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it,
+ *   and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ * - settled: the top position a render of its own, after the commit of a turn, has caught up with
+ *   (a deferred value); that render mounts the next card ahead and unmounts what left.
+ *
+ * A throw crosses the threads in one line: the hold is taken on the UI thread, the card flies out
+ * there (useThrowAndUndo.ts), its end is reported on the JavaScript thread, whose answer is a new
+ * turn committed in that task (useTurns.ts); the layout effect of that commit places the cards and
+ * releases the hold back on the UI thread.
+ */
 export { CardStack, type CardStackProps } from './CardStack';
 export { deckPosition } from './rules';
 export { CardShown, useCardShown } from './StackCard';

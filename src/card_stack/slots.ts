@@ -31,7 +31,7 @@ export function stackSlots(top: number, settled: number, count: number): Slot[] 
   const role = (position: number): Role => {
     if (position === top) return 'top';
     if (position !== behind) return 'ahead';
-    return builtAhead && position === settledAhead && settled !== top ? 'ahead' : 'behind';
+    return builtAhead && position === settledAhead ? 'ahead' : 'behind';
   };
   const kept =
     settled === top ? [top, behind, settledAhead] : [settled, settledBehind, settledAhead, top, behind];
