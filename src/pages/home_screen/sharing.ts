@@ -1,5 +1,6 @@
 import mime from 'mime/lite';
 
+import { errorMessage } from '../../errors';
 import { readBodyWithin } from '../../platform/http/limitedBody';
 import { getFollowingRedirects, webAddress } from '../../platform/http/redirects';
 import type { Platform } from '../../platform/Platform';
@@ -103,8 +104,6 @@ function logFailure(platform: SharingPlatform, error: unknown): void {
 
 /** An error's message, and its cause's: fetch hides why ("connect ECONNREFUSED") behind "fetch failed". */
 function reasonOf(error: unknown): string {
-  const messageOf = (value: unknown) =>
-    typeof value === 'object' && value !== null && 'message' in value ? String(value.message) : String(value);
   const cause = typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
-  return cause === undefined ? messageOf(error) : `${messageOf(error)} (${messageOf(cause)})`;
+  return cause === undefined ? errorMessage(error) : `${errorMessage(error)} (${errorMessage(cause)})`;
 }
