@@ -21,6 +21,30 @@ const modules = (names) => names.map((name) => `./node_modules/${name}`);
 // Everything of ours outside src/platform/, tests and test helpers included.
 const outsidePlatform = ['./src/!(platform)/**/*', './src/*.{ts,tsx}', './*.ts'];
 const cardStack = './src/card_stack/**/!(*.test).{ts,tsx}';
+const screens = './src/pages/**/!(*.test).{ts,tsx}';
+// What ships: every source file but tests and the test kit.
+const production = ['./src/!(testing)/**/!(*.test).{ts,tsx}', './src/!(*.test).{ts,tsx}', './*.ts'];
+const toPlatform = 'Reach the device through usePlatform() (src/platform/Platform.tsx).';
+// The device parts of React Native and Expo that src/platform wraps (on resolved paths, so that a
+// deep import cannot slip by).
+const deviceFiles = [
+  './node_modules/expo/fetch.{js,d.ts}',
+  './node_modules/expo/src/winter/fetch/**',
+  './node_modules/expo/build/winter/fetch/**',
+  './node_modules/react-native/Libraries/Linking/**',
+  './node_modules/react-native/Libraries/Share/**',
+  './node_modules/react-native/Libraries/Components/ToastAndroid/**',
+];
+// Same parts, as React Native's index exports them.
+const deviceImports = [
+  { name: 'expo/fetch', message: 'Fetch through the http facility of usePlatform().' },
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'Share', 'ToastAndroid', 'NativeModules', 'TurboModuleRegistry'],
+    message: toPlatform,
+  },
+];
+const tooling = 'scripts/ holds what scripts, bench/ and e2e/ share; move a helper both need there.';
 
 // The fences between folders, as one rule on resolved paths, so that no later block can replace
 // part of it.
@@ -49,14 +73,45 @@ const fences = {
     },
     {
       target: './src/platform',
-      from: ['./src/pages', './src/MainApp.tsx'],
-      message: 'The platform knows no screen.',
+      from: ['./src/pages', './src/card_stack', './src/MainApp.tsx', './src/main.tsx'],
+      message: 'The platform knows no screen nor the card stack: screens import the platform.',
+    },
+    {
+      target: './src/pages',
+      from: ['./src/MainApp.tsx', './src/main.tsx'],
+      message: 'Screens know not the app around them: navigate through src/navigation.ts.',
     },
     {
       target: './src/pages/new_screen',
       from: './src/pages/home_screen',
-      message: "What's New shares nothing with the home screen.",
+      message: "What's New shares nothing with the home screen: put what both need in src/pages/.",
     },
+    {
+      target: './src/pages/home_screen',
+      from: './src/pages/new_screen',
+      message: "The home screen shares nothing with What's New: put what both need in src/pages/.",
+    },
+    {
+      // splash, image, lottie, fonts and overlays are not in the Platform context yet.
+      target: screens,
+      from: ['./src/platform/!(splash|image|lottie|fonts|overlays)/index{,.web}.{ts,tsx}'],
+      message: toPlatform,
+    },
+    { target: outsidePlatform, from: deviceFiles, message: toPlatform },
+    {
+      target: production,
+      from: './src/testing',
+      message: 'src/testing/ is for tests: the app takes fakes through the Platform context.',
+    },
+    {
+      target: './src/testing/consentModuleStandIn.ts',
+      from: './src/testing/nativeAds.ts',
+      message: 'nativeAds.ts builds on the consent stand-in, not the other way round.',
+    },
+    { target: './scripts', from: ['./bench', './e2e'], message: tooling },
+    { target: './bench', from: './e2e', message: tooling },
+    { target: './e2e', from: './bench', message: tooling },
+    { target: './src', from: ['./scripts', './bench', './e2e'], message: 'The app imports no tooling.' },
     { target: outsidePlatform, from: modules(deviceSdks), message: 'Reach the device through src/platform.' },
     {
       target: ['./src/!(platform)/**/*', './src/!(config).{ts,tsx}', './*.ts'],
@@ -94,7 +149,25 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
     rules: { 'import/no-restricted-paths': ['error', fences] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', '*.ts'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: deviceImports }] },
+  },
+  {
+    // jest.requireActual goes round the import fences.
+    files: ['src/testing/consentModuleStandIn.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='requireActual'][arguments.0.value=/nativeAds/]",
+          message: 'nativeAds.ts builds on the consent stand-in, not the other way round.',
+        },
+      ],
+    },
   },
 ]);

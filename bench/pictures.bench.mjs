@@ -5,7 +5,8 @@
 import { createServer } from 'node:http';
 
 import { noisePng } from '../scripts/png.mjs';
-import { dist, freePort, openDeck, withExport } from './web.mjs';
+import { freePort } from '../scripts/server.mjs';
+import { dist, openDeck, withExport } from './web.mjs';
 
 const LATENCY_MS = 300;
 const DECK = 200;

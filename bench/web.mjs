@@ -2,38 +2,15 @@
 // or older than src/, unless BENCH_NO_BUILD=1), a local server for it, the browser and the deck.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { root, run } from '../scripts/run.mjs';
+import { freePort, waitUntilServed } from '../scripts/server.mjs';
 
 export const dist = process.env.BENCH_DIST ?? 'dist-web';
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-export async function waitUntilServed(url) {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`${url} never answered`);
-}
 
 /** Newest modification time of the files under `folder` (0 when there are none). */
 function newest(folder) {
@@ -66,7 +43,7 @@ export async function withExport(drive) {
     run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { env: { ...process.env, CI: '1' } });
   }
   const port = await freePort();
-  const server = spawn('node', ['e2e/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
+  const server = spawn('node', ['scripts/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {

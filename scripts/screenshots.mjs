@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 
-import { freePort, waitUntilServed } from '../bench/web.mjs';
+import { freePort, waitUntilServed } from './server.mjs';
 import { findChromium } from './chromium.mjs';
 import { root, run } from './run.mjs';
 
@@ -93,7 +93,7 @@ try {
   });
   writeFileSync(join(dist, 'packaged/assets/json/memes.json'), JSON.stringify(catalogue));
 
-  server = spawn('node', ['e2e/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
+  server = spawn('node', ['scripts/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
   await waitUntilServed(`${origin}/index.html`);
 
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });

@@ -1,5 +1,3 @@
-import { defineNativeModules } from './nativeModules';
-
 type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
 type PrivacyOptions = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
 type Options = { debugGeography?: number; testDeviceIdentifiers?: string[] };
@@ -98,23 +96,3 @@ export class ConsentModuleStandIn {
 }
 
 export const consentModule = new ConsentModuleStandIn();
-
-/**
- * The library's own AdsConsent (its option checks and gatherConsent), its consent enums and those
- * of the request configuration, over the stand-in native module. For a jest.mock factory of
- * 'react-native-google-mobile-ads'.
- */
-export function libraryConsent() {
-  // The library's index asks for all its native modules as it loads: the others stand in unused.
-  const { nativeAds } = jest.requireActual<typeof import('./nativeAds')>('./nativeAds');
-  defineNativeModules({ ...nativeAds().modules, RNGoogleMobileAdsConsentModule: consentModule });
-  const library = jest.requireActual('react-native-google-mobile-ads');
-  return {
-    AdsConsent: library.AdsConsent,
-    AdsConsentDebugGeography: library.AdsConsentDebugGeography,
-    AdsConsentPrivacyOptionsRequirementStatus: library.AdsConsentPrivacyOptionsRequirementStatus,
-    AdsConsentStatus: library.AdsConsentStatus,
-    AgeRestrictedTreatment: library.AgeRestrictedTreatment,
-    MaxAdContentRating: library.MaxAdContentRating,
-  };
-}

@@ -1,6 +1,6 @@
 import { deferred } from './async';
-import { ConsentModuleStandIn } from './consentModuleStandIn';
-import { nativeModule } from './nativeModules';
+import { consentModule, ConsentModuleStandIn } from './consentModuleStandIn';
+import { defineNativeModules, nativeModule } from './nativeModules';
 
 const INTERSTITIAL_EVENT = 'google_mobile_ads_interstitial_event';
 
@@ -152,5 +152,24 @@ export function nativeAds() {
       loaded.delete(requestId);
       send(requestId, { type: 'closed' });
     },
+  };
+}
+
+/**
+ * The library's own AdsConsent (its option checks and gatherConsent), its consent enums and those
+ * of the request configuration, over the stand-in native module. For a jest.mock factory of
+ * 'react-native-google-mobile-ads'.
+ */
+export function libraryConsent() {
+  // The library's index asks for all its native modules as it loads: the others stand in unused.
+  defineNativeModules({ ...nativeAds().modules, RNGoogleMobileAdsConsentModule: consentModule });
+  const library = jest.requireActual('react-native-google-mobile-ads');
+  return {
+    AdsConsent: library.AdsConsent,
+    AdsConsentDebugGeography: library.AdsConsentDebugGeography,
+    AdsConsentPrivacyOptionsRequirementStatus: library.AdsConsentPrivacyOptionsRequirementStatus,
+    AdsConsentStatus: library.AdsConsentStatus,
+    AgeRestrictedTreatment: library.AgeRestrictedTreatment,
+    MaxAdContentRating: library.MaxAdContentRating,
   };
 }

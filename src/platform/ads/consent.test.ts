@@ -10,7 +10,7 @@ import { NOT_REQUESTED_LINE } from './messages';
 const mockInitialize = jest.fn(async () => []);
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
-  ...jest.requireActual('../../testing/consentModuleStandIn').libraryConsent(),
+  ...jest.requireActual('../../testing/nativeAds').libraryConsent(),
   default: () => ({ initialize: mockInitialize, setRequestConfiguration: async () => undefined }),
   AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
   InterstitialAd: { createForAdRequest: jest.fn() },

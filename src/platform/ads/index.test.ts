@@ -57,7 +57,7 @@ class FakeGoogleAd {
 
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
-  ...jest.requireActual('../../testing/consentModuleStandIn').libraryConsent(),
+  ...jest.requireActual('../../testing/nativeAds').libraryConsent(),
   default: () => ({ initialize: async () => [], setRequestConfiguration: async () => undefined }),
   AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
   InterstitialAd: { createForAdRequest: jest.fn() },
