@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { buildConstants } from './config';
 import { MainApp } from './MainApp';
 import { devicePlatform } from './platform/Platform';
-import { keepSplashScreen } from './platform/splash';
 import { startUp } from './startUp';
 
 /** Behind the launch screen, shows nothing until start-up's wait for the ads service is over. */
@@ -25,7 +24,7 @@ export function Root({ started }: { started: Promise<void> }) {
  * the root is registered now and the wait for the ads service happens inside it.
  */
 export function main(): void {
-  keepSplashScreen();
+  devicePlatform.splash.keep();
   const started = startUp({
     ads: devicePlatform.ads,
     initialiseTimeoutMs: buildConstants.adsInitialiseTimeoutMs,

@@ -20,6 +20,8 @@ import { randomSource } from './random';
 import type { RandomSource } from './random/types';
 import { shareSheet } from './share';
 import type { ShareSheet } from './share/types';
+import { launchScreen } from './splash';
+import type { LaunchScreen } from './splash/types';
 import { toaster } from './toast';
 import type { Toaster } from './toast/types';
 
@@ -35,6 +37,7 @@ export interface Platform {
   packageInfo: PackageInfo;
   random: RandomSource;
   share: ShareSheet;
+  splash: LaunchScreen;
   toast: Toaster;
 }
 
@@ -49,6 +52,7 @@ export const devicePlatform: Platform = {
   packageInfo,
   random: randomSource,
   share: shareSheet,
+  splash: launchScreen,
   toast: toaster,
 };
 

@@ -13,6 +13,7 @@ const FACILITIES: readonly (keyof Platform)[] = [
   'packageInfo',
   'random',
   'share',
+  'splash',
   'toast',
 ];
 

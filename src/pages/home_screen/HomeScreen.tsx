@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildConstants } from '../../config';
 import type { HomeScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
-import { hideSplashScreen } from '../../platform/splash';
 import { titleStyle } from '../../theme';
 import { ActionRow } from './ActionRow';
 import { HomeCardStack } from './HomeCardStack';
@@ -61,7 +60,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   // the whole screen then, so the rebuild costs the throw next to nothing.
   return useMemo(
     () => (
-      <View style={styles.screen} onLayout={hideSplashScreen}>
+      <View style={styles.screen} onLayout={() => platform.splash.hide()}>
         <HomeAppBar onMenuOpen={setMenuOpen} height={appBarHeight} />
         {cards.length === 0 ? (
           <LoadingAnimation />
@@ -96,7 +95,7 @@ export function HomeScreen(_props: HomeScreenProps) {
         )}
       </View>
     ),
-    [state, cards, covered, bottom, side, actionsBeside, appBarHeight],
+    [platform, state, cards, covered, bottom, side, actionsBeside, appBarHeight],
   );
 }
 
