@@ -43,6 +43,11 @@ const deviceImports = [
     importNames: ['Linking', 'Share', 'ToastAndroid', 'NativeModules', 'TurboModuleRegistry'],
     message: toPlatform,
   },
+  {
+    name: 'react-native',
+    importNames: ['Platform'],
+    message: 'Tell the devices apart with index.web.ts files in src/platform/, not Platform.OS.',
+  },
 ];
 const tooling = 'scripts/ holds what scripts, bench/ and e2e/ share; move a helper both need there.';
 
