@@ -135,7 +135,7 @@ function checkManifest(xml) {
   // The app id the build names: Google's test id unless a release names its own.
   const adMobAppId =
     (process.env.JESTPILE_RELEASE === '1' && process.env.JESTPILE_ADMOB_APP_ID) ||
-    'ca-app-pub-3940256099942544~3347511713';
+    JSON.parse(readFileSync(join(root, 'googleTestIds.json'), 'utf8')).admobAppId;
   const manifestAppId = xml.match(
     /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/,
   )?.[1];

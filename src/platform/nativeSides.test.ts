@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import appConfig from '../../app.config';
+import googleTestIds from '../../googleTestIds.json';
 import { installExpoModule, installManifest, installNativeModules } from '../testing/androidHost';
 import { nativeAds } from '../testing/nativeAds';
 import { intentAndroid } from '../testing/nativeCore';
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+const UNIT_ID = googleTestIds.interstitialAdUnitId;
 
 describe('interstitial ads: the SDK events and show()', () => {
   async function initialisedAds() {
