@@ -97,9 +97,9 @@ const fences = {
       message: "The home screen shares nothing with What's New: put what both need in src/pages/.",
     },
     {
-      // splash, image, lottie, fonts and overlays are not in the Platform context yet.
+      // image, lottie, fonts and overlays are not in the Platform context yet.
       target: screens,
-      from: ['./src/platform/!(splash|image|lottie|fonts|overlays)/index{,.web}.{ts,tsx}'],
+      from: ['./src/platform/!(image|lottie|fonts|overlays)/index{,.web}.{ts,tsx}'],
       message: toPlatform,
     },
     { target: outsidePlatform, from: deviceFiles, message: toPlatform },
