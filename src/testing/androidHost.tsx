@@ -15,7 +15,7 @@ import { installFileSystem, nativeFileSystem } from './nativeFiles';
 import { defineNativeModules } from './nativeModules';
 
 /** A native module as the host hands it to JavaScript, by the name the library asks for. */
-export type NativeModuleTable = Record<string, object>;
+type NativeModuleTable = Record<string, object>;
 
 export interface LaunchScreen {
   /** Calls of the native hide(): every JS form of hiding ends in it. */
@@ -23,7 +23,7 @@ export interface LaunchScreen {
   readonly visible: boolean;
 }
 
-export interface HostOptions {
+interface HostOptions {
   /** The window's insets: a status bar of 24 and a three-button navigation bar of 48 unless given. */
   insets?: Insets;
   /** Native modules of the libraries under test, by the names they ask TurboModuleRegistry for. */

@@ -19,7 +19,7 @@ const buildTools = createRequire(__filename);
  * of its `assets` list, the files of an accepted type with a valid Android resource name that are
  * neither images (res/drawable), media (res/raw) nor fonts (dropped), flat, under their base name.
  */
-export function apkAssets(): Map<string, Buffer> {
+function apkAssets(): Map<string, Buffer> {
   const { ACCEPTED_TYPES, FONT_TYPES, IMAGE_TYPES, MEDIA_TYPES } = buildTools(
     join(ROOT, 'node_modules/expo-asset/plugin/build/utils'),
   ) as Record<'ACCEPTED_TYPES' | 'FONT_TYPES' | 'IMAGE_TYPES' | 'MEDIA_TYPES', string[]>;

@@ -3,7 +3,7 @@ import { nativeModule } from './nativeModules';
 const PACKAGE = 'app.jestpile';
 const CACHE = `/data/user/0/${PACKAGE}/cache`;
 
-export type ShareIntent = { type: string; text: string | null; stream: string; bytes: Uint8Array };
+type ShareIntent = { type: string; text: string | null; stream: string; bytes: Uint8Array };
 
 /**
  * react-native-share 12.3's Android module (RNShareImpl.java, ShareIntent.java, ShareFile.java,

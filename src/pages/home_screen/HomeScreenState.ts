@@ -8,7 +8,7 @@ import { adComesUpAt, Interstitials } from './interstitials';
 import { PicturePrefetcher, positionsAhead } from './prefetch';
 import { SHARING_TOAST, shareMeme } from './sharing';
 
-export type HomeScreenDeps = {
+type HomeScreenDeps = {
   platform: Platform;
   interstitialAdUnitId: string;
   /** How many cards after the top one have their pictures fetched ahead; none when left out. */

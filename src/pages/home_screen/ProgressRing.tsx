@@ -77,7 +77,7 @@ function Spinner({ spinning, children }: { spinning: boolean; children: ReactNod
   );
 }
 
-export const spinnerStyles = css.create({
+const spinnerStyles = css.create({
   turning: {
     animationName: {
       from: { transform: [{ rotate: '-90deg' }] },

@@ -17,12 +17,12 @@ export const MAX_STACK_WIDTH = 600;
  * held sideways. Below the stack there the action row and its strip would leave the picture a
  * third of the window.
  */
-export const SHORT_WINDOW_HEIGHT = 480;
+const SHORT_WINDOW_HEIGHT = 480;
 
 /** The app bar's height in a short window: Android's own action bar is 48 units high in landscape. */
-export const SHORT_APP_BAR_HEIGHT = 48;
+const SHORT_APP_BAR_HEIGHT = 48;
 
-export type HomeLayout = {
+type HomeLayout = {
   /** The actions in a column beside the stack rather than in a row below it. */
   actionsBeside: boolean;
   /** The app bar's height, or undefined for the toolkit's own (64). */

@@ -35,7 +35,7 @@ export type MenuLinks = Pick<
 >;
 
 /** The part of the navigation stack the menu uses. */
-export interface MenuNavigation {
+interface MenuNavigation {
   push(route: 'New'): void;
 }
 

@@ -1,12 +1,12 @@
 /** At most this many prefetches run at once, so that they never crowd out a card's own fetch. */
-export const MAX_PREFETCHES = 2;
+const MAX_PREFETCHES = 2;
 
 /**
  * At most this many prefetch requests open, counting those given up that the platform could not
  * end (Android's prefetch runs on until answered). Android's picture client runs five requests
  * per host, and the two cards on screen must always have theirs.
  */
-export const MAX_OPEN_PREFETCHES = 3;
+const MAX_OPEN_PREFETCHES = 3;
 
 /**
  * Fetches the pictures of the cards coming next before their cards come up. The screen says which

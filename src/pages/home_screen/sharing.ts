@@ -10,9 +10,9 @@ export const SHARING_TOAST = 'Sharing Memes, please wait...';
 export const SHARE_TEXT = 'Check out this meme!';
 const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
 /** The largest picture shared: the whole body is held in memory before it is written. */
-export const SHARE_SIZE_LIMIT = 50 * 1024 * 1024;
+const SHARE_SIZE_LIMIT = 50 * 1024 * 1024;
 
-export type SharingPlatform = Pick<Platform, 'http' | 'files' | 'share' | 'log'>;
+type SharingPlatform = Pick<Platform, 'http' | 'files' | 'share' | 'log'>;
 
 /** A name the temporary directory can hold as it stands: no directory part, no way out of it. */
 export function isPlainFileName(name: string): boolean {

@@ -2,7 +2,7 @@ import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
 import { getAnnouncement } from './getAnnouncement';
 
-export type NewScreenDeps = {
+type NewScreenDeps = {
   platform: Pick<Platform, 'http' | 'log' | 'packageInfo'>;
   announcementsUrl: string;
   feedMaxBytes: number;

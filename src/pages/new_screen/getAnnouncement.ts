@@ -4,7 +4,7 @@ import type { HttpClient } from '../../platform/http/types';
 import type { DebugLog } from '../../platform/log/types';
 import { decodeBody } from './decodeBody';
 
-export type AnnouncementDeps = {
+type AnnouncementDeps = {
   http: HttpClient;
   /** The announcements endpoint. */
   url: string;
