@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { InterstitialAd as GoogleInterstitialAd } from 'react-native-google-mobile-ads';
 
+import googleTestIds from '../../../googleTestIds.json';
 import { startUp } from '../../startUp';
 import { deferred, settle } from '../../testing/async';
 import { consentModule, type FormAnswer } from '../../testing/consentModuleStandIn';
@@ -28,7 +29,7 @@ jest.mock('../../config', () => ({
 }));
 
 const createForAdRequest = jest.mocked(GoogleInterstitialAd.createForAdRequest);
-const UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+const UNIT_ID = googleTestIds.interstitialAdUnitId;
 
 let lines: string[];
 

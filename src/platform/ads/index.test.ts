@@ -1,5 +1,6 @@
 import { InterstitialAd as GoogleInterstitialAd } from 'react-native-google-mobile-ads';
 
+import googleTestIds from '../../../googleTestIds.json';
 import { settle } from '../../testing/async';
 import { consentModule } from '../../testing/consentModuleStandIn';
 import { createAdsService } from './index';
@@ -73,12 +74,14 @@ jest.mock('../../config', () => ({
   buildConstants: { consentDebugGeography: null, consentTestDeviceIds: [], maxAdContentRating: 'T' },
 }));
 
+const UNIT_ID = googleTestIds.interstitialAdUnitId;
+
 let adsService: AdsService;
 
 function startLoad() {
   const onLoaded = jest.fn<void, [InterstitialAd]>();
   const onFailedToLoad = jest.fn();
-  adsService.loadInterstitial('ca-app-pub-3940256099942544/1033173712', { onLoaded, onFailedToLoad });
+  adsService.loadInterstitial(UNIT_ID, { onLoaded, onFailedToLoad });
   const googleAd = FakeGoogleAd.created.at(-1)!;
   return { googleAd, onLoaded, onFailedToLoad };
 }
@@ -106,10 +109,7 @@ describe('the Android ads form', () => {
   it('makes a new instance for every load, with the default request and one load call', () => {
     startLoad();
     startLoad();
-    expect(createForAdRequest.mock.calls).toStrictEqual([
-      ['ca-app-pub-3940256099942544/1033173712'],
-      ['ca-app-pub-3940256099942544/1033173712'],
-    ]);
+    expect(createForAdRequest.mock.calls).toStrictEqual([[UNIT_ID], [UNIT_ID]]);
     expect(FakeGoogleAd.created.map((ad) => ad.loadCalls)).toEqual([1, 1]);
   });
 
