@@ -1,12 +1,14 @@
 // Every build constant, read from the build's environment and checked here, apart from the Expo
 // config (app.config.ts) so that each rule can be tried with a plain object in place of process.env.
 
+import googleTestIds from './googleTestIds.json';
+
 // Google's published test ids for Android: every build that names no ids of its own uses them,
 // and only a release names its own, so that no development build ever asks for live ads.
-export const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+export const TEST_ADMOB_APP_ID = googleTestIds.admobAppId;
+export const TEST_INTERSTITIAL_AD_UNIT_ID = googleTestIds.interstitialAdUnitId;
 // Every test id Google publishes belongs to this publisher.
-const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const TEST_PUBLISHER = googleTestIds.publisher;
 
 export const ANDROID_PACKAGE = 'app.jestpile';
 
