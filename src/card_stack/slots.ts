@@ -31,6 +31,7 @@ export function stackSlots(top: number, settled: number, count: number): Slot[] 
   const role = (position: number): Role => {
     if (position === top) return 'top';
     if (position !== behind) return 'ahead';
+    // Only between a turn and its settled render: once settled, behind is settledBehind, never settledAhead.
     return builtAhead && position === settledAhead ? 'ahead' : 'behind';
   };
   const kept =
