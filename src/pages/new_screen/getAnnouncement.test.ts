@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { HttpClient } from '../../platform/http/types';
+import { waitUntil } from '../../testing/async';
 import { getAnnouncement } from './getAnnouncement';
 
 declare const nodeFetch: typeof fetch;
@@ -234,13 +235,8 @@ describe('getAnnouncement', () => {
   });
 });
 
-/** Polls until `check` holds, two seconds at most. */
-async function until(check: () => boolean) {
-  for (let tries = 0; !check(); tries += 1) {
-    if (tries > 400) throw new Error('never came true');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** Polls until `check` passes, two seconds at most. */
+const until = (check: () => void) => waitUntil(check, { timeoutMs: 2000, intervalMs: 5 });
 
 describe('getAnnouncement aborted', () => {
   it.each([
@@ -260,10 +256,10 @@ describe('getAnnouncement aborted', () => {
           log: { log: (line) => lines.push(line) },
           signal: controller.signal,
         });
-        await until(() => openRequests === 1);
+        await until(() => expect(openRequests).toBe(1));
         controller.abort();
         await expect(result).resolves.toEqual([]);
-        await until(() => openRequests === 0);
+        await until(() => expect(openRequests).toBe(0));
       }
       expect(lines).toEqual([]);
       expect(await fetchFeed({ '/feed': json([A]) })).toEqual({ result: [A], lines: [] });
