@@ -1,12 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { ANDROID_PACKAGE, readBuildConstants } from './buildConstants';
+import { loadModuleSync } from '@expo/require-utils';
+import { join } from 'node:path';
+
+import type * as BuildConstantsModule from './buildConstants';
 
 export type { AdContentRating, BuildConstants } from './buildConstants';
 
 // The background of assets/brand/icon.svg: the launcher icon's and the launch screen's.
 const BRAND_COLOUR = '#9575CD';
 const VERSION = '1.0.0';
+
+// Expo's config loader compiles this file alone and hands its imports to Node, which loads no
+// TypeScript: the pure module goes through the same loader.
+const { ANDROID_PACKAGE, readBuildConstants }: typeof BuildConstantsModule = loadModuleSync(
+  join(__dirname, 'buildConstants.ts'),
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { admobAppId, buildConstants } = readBuildConstants(process.env);
