@@ -35,7 +35,7 @@ export type BuildConstants = {
   feedMaxBytes: number;
 };
 
-export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
 /** What the build needs: the constants the app reads, and the AdMob app id the native config takes. */
 export type Build = { admobAppId: string; buildConstants: BuildConstants };
@@ -44,7 +44,7 @@ export type Build = { admobAppId: string; buildConstants: BuildConstants };
 const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 // Past ten, fetching ahead only spends the user's data on cards a quick thrower seldom reaches
 // before those pictures would have come anyway (prefetches run two at a time).
-export const MAX_PICTURES_AHEAD = 10;
+const MAX_PICTURES_AHEAD = 10;
 
 /** Loopback and private IPv4 ranges: 127/8, 10/8, 172.16/12, 192.168/16. */
 function isPrivateIpv4(host: string): boolean {

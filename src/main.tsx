@@ -7,7 +7,7 @@ import { devicePlatform } from './platform/Platform';
 import { startUp } from './startUp';
 
 /** Behind the launch screen, shows nothing until start-up's wait for the ads service is over. */
-export function Root({ started }: { started: Promise<void> }) {
+function Root({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;

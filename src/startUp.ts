@@ -2,7 +2,7 @@ import { errorMessage } from './errors';
 import { notInitialisedLine } from './platform/ads/messages';
 import type { AdsService } from './platform/ads/types';
 
-export type StartUp = {
+type StartUp = {
   ads: AdsService;
   initialiseTimeoutMs: number;
   log: (line: string) => void;

@@ -2,7 +2,7 @@ import type { StackRequest } from './requests';
 import type { SwipeDirection } from './types';
 
 /** What a mounted card stack offers its controller. */
-export type AttachedStack = {
+type AttachedStack = {
   request(request: StackRequest): void;
   dropWaiting(): void;
 };

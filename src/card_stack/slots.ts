@@ -3,7 +3,7 @@ import { nextPosition } from './rules';
 /** On top; next behind it; or unseen: built ahead, or on its way out. */
 export type Role = 'top' | 'behind' | 'ahead';
 
-export type Slot = { readonly key: string; readonly position: number; readonly role: Role };
+type Slot = { readonly key: string; readonly position: number; readonly role: Role };
 
 /**
  * The cards the stack keeps mounted, bottom to top. `top` is the position React shows now;

@@ -20,7 +20,7 @@ function reasonOf(code: string): string {
  * The codes getCodeAndMessageFromAdError gives a full-screen ad's AdError, load or show; the
  * "error-code-" forms belong to banners only.
  */
-export type FullScreenErrorCode =
+type FullScreenErrorCode =
   | 'app-id-missing'
   | 'internal-error'
   | 'invalid-ad-string'

@@ -7,7 +7,7 @@ import type { NetworkImageProps, PictureSize } from './types';
 type Callbacks = Pick<NetworkImageProps, 'onProgress' | 'onLoad' | 'onError'>;
 
 /** expo-image's events as the view hands them on, before they are mapped to the app's callbacks. */
-export type ImageEvents = {
+type ImageEvents = {
   onProgress: (event: { loaded: number; total: number }) => void;
   // The source's size in pixels: the decoded drawable's intrinsic size on Android
   // (GlideRequestListener.kt; Glide gives the bitmap the display's density, so one unit of it is one
