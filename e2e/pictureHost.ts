@@ -1,9 +1,8 @@
 // A real picture host on 127.0.0.1, speaking HTTP/1.1 as Node's server does, so that the browser
 // spends one of its six connections to the host on each request it keeps open.
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { png } from '../scripts/png.mjs';
+import { listenOnLoopback } from './loopback';
 
 export type PictureHost = {
   urlOf(id: number): string;
@@ -45,11 +44,10 @@ export async function startPictureHost(): Promise<PictureHost> {
     });
     response.end(picture);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { origin, close } = await listenOnLoopback(server);
 
   return {
-    urlOf: (id) => `http://127.0.0.1:${port}/${id}.png`,
+    urlOf: (id) => `${origin}/${id}.png`,
     requests,
     held: () => [...holding.values()],
     abandoned,
@@ -59,10 +57,6 @@ export async function startPictureHost(): Promise<PictureHost> {
     recover: () => {
       stalls = () => false;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }

@@ -1,8 +1,7 @@
 // The feed and Share against real hosts on 127.0.0.1 that stall or never stop sending.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { expect, test, type Page } from './fixtures';
+import { listenOnLoopback } from './loopback';
 
 // The export holds the limits of the environment it was built in, which this run shares.
 const SILENCE_MS = Number(process.env.JESTPILE_REQUEST_SILENCE_MS ?? 10_000);
@@ -52,15 +51,9 @@ async function startHost(routes: Record<string, Behaviour>) {
     if (behaviour) behaviour(response, record.sent);
     else response.writeHead(404, CORS).end();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  hosts.push({
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  });
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen };
+  const host = await listenOnLoopback(server);
+  hosts.push(host);
+  return { origin: host.origin, seen };
 }
 
 /** Every console line with the time it was written. */
