@@ -21,6 +21,8 @@ const modules = (names) => names.map((name) => `./node_modules/${name}`);
 // Everything of ours outside src/platform/, tests and test helpers included.
 const outsidePlatform = ['./src/!(platform)/**/*', './src/*.{ts,tsx}', './*.ts'];
 const cardStack = './src/card_stack/**/!(*.test).{ts,tsx}';
+const alone =
+  'The card stack stands alone: it imports only itself, src/shared/, React, React Native, gesture-handler and Reanimated.';
 const screens = './src/pages/**/!(*.test).{ts,tsx}';
 // What ships: every source file but tests and the test kit.
 const production = ['./src/!(testing)/**/!(*.test).{ts,tsx}', './src/!(*.test).{ts,tsx}', './*.ts'];
@@ -56,13 +58,8 @@ const tooling = 'scripts/ holds what scripts, bench/ and e2e/ share; move a help
 const fences = {
   basePath: __dirname,
   zones: [
-    {
-      target: cardStack,
-      from: './src',
-      except: ['./card_stack'],
-      message:
-        'The card stack stands alone: it imports only itself, React, React Native, gesture-handler and Reanimated.',
-    },
+    // src/shared/ holds the pure helpers that the card stack and the app both use, once.
+    { target: cardStack, from: './src', except: ['./card_stack', './shared'], message: alone },
     {
       target: cardStack,
       from: './node_modules',
@@ -73,8 +70,20 @@ const fences = {
         './react-native-reanimated',
         './react-native-worklets',
       ],
+      message: alone,
+    },
+    {
+      target: './src/card_stack/**/*.test.{ts,tsx}',
+      from: './src',
+      except: ['./card_stack', './shared', './testing'],
       message:
-        'The card stack stands alone: it imports only itself, React, React Native, gesture-handler and Reanimated.',
+        "The card stack's tests know no app: they import the card stack, src/shared/ and src/testing/.",
+    },
+    {
+      target: './src/shared',
+      from: ['./src', './node_modules'],
+      except: ['./shared'],
+      message: 'src/shared/ is pure helpers, for the card stack and the app alike: it imports nothing.',
     },
     {
       target: './src/platform',

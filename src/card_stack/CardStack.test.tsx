@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import * as Reanimated from 'react-native-reanimated';
 import type { TestInstance } from 'test-renderer';
 
+import { until } from '../testing/frames';
 import { CardStack, type CardStackProps } from './CardStack';
 import { useCardShown } from './StackCard';
 import { SwiperController } from './SwiperController';
@@ -81,16 +82,6 @@ async function settle(ms = 250) {
 }
 
 /** The card's animated transform, as one object: { translateX, translateY, rotate, scale }. */
-/** Lets frames pass until `check` holds (two seconds at most). */
-async function until(check: () => boolean) {
-  for (let frames = 0; !check(); frames++) {
-    if (frames > 120) throw new Error('never came true');
-    await act(async () => {
-      jest.advanceTimersByTime(16);
-    });
-  }
-}
-
 function translation(testID: 'top-card' | 'behind-card' | 'ahead-card'): Record<string, number | string> {
   const style = getAnimatedStyle(screen.getByTestId(testID, { includeHiddenElements: true }));
   return Object.assign({}, ...((style.transform ?? []) as object[]));

@@ -1,5 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
+import { listenerList } from '../shared/listeners';
 import type { SwipeDirection } from './types';
 
 /**
@@ -22,16 +23,13 @@ export type Shown = {
  */
 function turnStore() {
   let shown: Shown = { position: 0, turn: 0, undoneFrom: null };
-  const listeners = new Set<() => void>();
+  const changes = listenerList();
   return {
     get: () => shown,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
     change(next: (current: Shown) => Shown) {
       shown = next(shown);
-      listeners.forEach((listener) => listener());
+      changes.publish();
     },
   };
 }

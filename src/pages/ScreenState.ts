@@ -1,4 +1,4 @@
-import { listenerList } from '../listeners';
+import { listenerList } from '../shared/listeners';
 
 /**
  * The rebuild mechanism a screen's state shares: the view subscribes (through

@@ -1,4 +1,4 @@
-import { listenerList } from '../../listeners';
+import { listenerList } from '../../shared/listeners';
 import type { ConsentStatus } from './types';
 
 /** Holds the latest consent status and tells subscribers when it changes. */

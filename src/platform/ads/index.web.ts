@@ -1,4 +1,4 @@
-import { listenerList } from '../../listeners';
+import { listenerList } from '../../shared/listeners';
 import { debugLog } from '../log';
 import { consentStore } from './consentStore';
 import { NOT_REQUESTED_LINE, notShownLine } from './messages';

@@ -1,4 +1,4 @@
-import { listenerList } from '../../listeners';
+import { listenerList } from '../../shared/listeners';
 import type { Toaster } from './types';
 
 export type Toast = { readonly message: string; readonly serial: number };
