@@ -106,9 +106,14 @@ const fences = {
       message: "The home screen shares nothing with What's New: put what both need in src/pages/.",
     },
     {
-      // image, lottie, fonts and overlays are not in the Platform context yet.
-      target: screens,
-      from: ['./src/platform/!(image|lottie|fonts|overlays)/index{,.web}.{ts,tsx}'],
+      // The shell too: it hands its `platform` prop to the screens and takes its own facilities from
+      // it. A facility's types and its pure helpers may be imported; nothing else inside its folder.
+      target: [screens, './src/MainApp.tsx'],
+      from: './src/platform/*/**',
+      // (Exceptions to a glob are globs on absolute paths.)
+      except: [
+        `${__dirname}/src/platform/{*/types,http/limitedBody,http/redirects,ads/messages,ads/consentStore}.ts`,
+      ],
       message: toPlatform,
     },
     { target: outsidePlatform, from: deviceFiles, message: toPlatform },

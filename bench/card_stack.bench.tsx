@@ -15,7 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MainApp } from '../src/MainApp';
 import { HomeCardStack } from '../src/pages/home_screen/HomeCardStack';
 import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
-import type { Platform } from '../src/platform/Platform';
+import { devicePlatform, PlatformProvider, type Platform } from '../src/platform/Platform';
 import { fakePlatform } from '../src/testing/fakePlatform';
 
 /** Counts every render of a meme card view and every mounting of one. */
@@ -85,8 +85,12 @@ async function measure(app: (platform: Platform) => ReactElement): Promise<Figur
       loadInterstitial: () => undefined,
     },
     assets: { readText: async () => catalogue },
-    // Every prefetch arrives at once: what is measured is the screen's own work.
-    images: { prefetch: async () => true },
+    // Every prefetch arrives at once: what is measured is the screen's own work, with the app's
+    // own views.
+    images: { prefetch: async () => true, NetworkImage: devicePlatform.images.NetworkImage },
+    animation: devicePlatform.animation,
+    fonts: devicePlatform.fonts,
+    overlays: devicePlatform.overlays,
     log: {
       log: (line) => {
         reportedAt = now();
@@ -163,7 +167,9 @@ function StackAlone({ platform }: { platform: Platform }) {
   // In a root view, as in the app: gesture-handler 3's detectors throw outside one.
   return (
     <GestureHandlerRootView>
-      <HomeCardStack state={state} cards={state._cards} covered={false} />
+      <PlatformProvider platform={platform}>
+        <HomeCardStack state={state} cards={state._cards} covered={false} />
+      </PlatformProvider>
     </GestureHandlerRootView>
   );
 }

@@ -10,8 +10,6 @@ import { paperSettings } from './icons';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './pages/home_screen/HomeScreen';
 import { NewScreen } from './pages/new_screen/NewScreen';
-import { useAppFonts } from './platform/fonts';
-import { PlatformOverlays } from './platform/overlays';
 import { devicePlatform, PlatformProvider, type Platform } from './platform/Platform';
 import { appTheme, navigationTheme } from './theme';
 
@@ -38,6 +36,8 @@ export function MainApp({ platform = devicePlatform }: { platform?: Platform }) 
 }
 
 function Shell({ platform }: { platform: Platform }) {
+  const { useAppFonts } = platform.fonts;
+  const { PlatformOverlays } = platform.overlays;
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (

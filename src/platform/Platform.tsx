@@ -6,14 +6,20 @@ import { assetReader } from './assets';
 import type { AssetReader } from './assets/types';
 import { fileStore } from './files';
 import type { FileStore } from './files/types';
+import { appFonts } from './fonts';
+import type { AppFonts } from './fonts/types';
 import { httpClient } from './http';
 import type { HttpClient } from './http/types';
-import { pictureCache } from './image';
-import type { PictureCache } from './image/types';
+import { images } from './image';
+import type { Images } from './image/types';
 import { urlLauncher } from './launcher';
 import type { UrlLauncher } from './launcher/types';
 import { debugLog } from './log';
 import type { DebugLog } from './log/types';
+import { animation } from './lottie';
+import type { Animation } from './lottie/types';
+import { overlays } from './overlays';
+import type { Overlays } from './overlays/types';
 import { packageInfo } from './package_info';
 import type { PackageInfo } from './package_info/types';
 import { randomSource } from './random';
@@ -25,15 +31,21 @@ import type { LaunchScreen } from './splash/types';
 import { toaster } from './toast';
 import type { Toaster } from './toast/types';
 
-/** Every facility of the device the app uses; screens get it from context so tests hand in fakes. */
+/**
+ * Every facility of the device the app uses, views included; screens get it from context and the
+ * shell (MainApp) from its `platform` prop, so that tests hand in fakes.
+ */
 export interface Platform {
   ads: AdsService;
+  animation: Animation;
   assets: AssetReader;
   files: FileStore;
+  fonts: AppFonts;
   http: HttpClient;
-  images: PictureCache;
+  images: Images;
   launcher: UrlLauncher;
   log: DebugLog;
+  overlays: Overlays;
   packageInfo: PackageInfo;
   random: RandomSource;
   share: ShareSheet;
@@ -43,12 +55,15 @@ export interface Platform {
 
 export const devicePlatform: Platform = {
   ads: adsService,
+  animation,
   assets: assetReader,
   files: fileStore,
+  fonts: appFonts,
   http: httpClient,
-  images: pictureCache,
+  images,
   launcher: urlLauncher,
   log: debugLog,
+  overlays,
   packageInfo,
   random: randomSource,
   share: shareSheet,

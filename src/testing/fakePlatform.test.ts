@@ -10,6 +10,8 @@ describe('fakePlatform', () => {
       'not faked: share',
     ],
     ['a member left out', () => platform.http.get('https://x.test/'), 'not faked: http.get'],
+    ['a view facility left out', () => platform.images.NetworkImage, 'not faked: images'],
+    ['the fonts left out', () => platform.fonts.useAppFonts(), 'not faked: fonts'],
   ])('%s throws where it is used', (_case, use, message) => {
     expect(use).toThrow(new Error(message));
   });

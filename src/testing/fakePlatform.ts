@@ -1,15 +1,19 @@
+import type { NetworkImageProps } from '../platform/image/types';
 import type { Platform } from '../platform/Platform';
 
 export type PlatformFakes = { [Facility in keyof Platform]?: Partial<Platform[Facility]> };
 
 const FACILITIES: readonly (keyof Platform)[] = [
   'ads',
+  'animation',
   'assets',
   'files',
+  'fonts',
   'http',
   'images',
   'launcher',
   'log',
+  'overlays',
   'packageInfo',
   'random',
   'share',
@@ -36,4 +40,32 @@ function guarded(name: string, fake: object | undefined): object {
       throw new Error(fake ? `not faked: ${name}.${member}` : `not faked: ${name}`);
     },
   });
+}
+
+/**
+ * The view facilities at their plainest, to hand in where a test is about something else: a
+ * picture view and an animation that draw nothing, the fonts ready at once, no overlays.
+ */
+export const plainViews = {
+  animation: { LoopingAnimation: () => null },
+  fonts: { useAppFonts: () => true },
+  images: { NetworkImage: () => null },
+  overlays: { PlatformOverlays: () => null },
+} satisfies PlatformFakes;
+
+/**
+ * A picture view that draws nothing and keeps the props of every render, so that the test plays
+ * the network through their callbacks (the real view's mapping of the library's events is tested
+ * beside it, in src/platform/image/).
+ */
+export function recordedImages() {
+  const shown: NetworkImageProps[] = [];
+  return {
+    NetworkImage(props: NetworkImageProps) {
+      shown.push(props);
+      return null;
+    },
+    shown,
+    latest: () => shown[shown.length - 1],
+  };
 }

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoopingAnimation } from '../../platform/lottie';
+import { usePlatform } from '../../platform/Platform';
 
 /** Stands in for the stack while the deck has no cards. */
 export function LoadingAnimation() {
+  const { LoopingAnimation } = usePlatform().animation;
   return (
     <View testID="loading-animation" style={styles.centre}>
       <LoopingAnimation source={require('../../../assets/lotties/loading.json')} size={100} />

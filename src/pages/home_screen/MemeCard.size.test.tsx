@@ -1,8 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { images } from '../../platform/image';
+import { PlatformProvider } from '../../platform/Platform';
+import { fakePlatform } from '../../testing/fakePlatform';
 import { androidImageView, EXPO_IMAGE_VIEW } from '../../testing/nativeImage';
 import type { MemeCardModel } from './cards';
 import { MemeCard } from './MemeCard';
+
+// The platform's own picture view, over the stand-in of expo-image's.
+const platform = fakePlatform({ images });
 
 // A phone of density 2.625 (420 dpi), whose card leaves an image area of 315 × 500 units.
 const DENSITY = 2.625;
@@ -17,7 +23,11 @@ const card = (aspectRatio?: number): MemeCardModel => ({
 });
 
 async function showPicture(picture: { width: number; height: number }, aspectRatio?: number) {
-  await render(<MemeCard card={card(aspectRatio)} />);
+  await render(
+    <PlatformProvider platform={platform}>
+      <MemeCard card={card(aspectRatio)} />
+    </PlatformProvider>,
+  );
   const area = screen.getByTestId('meme-picture').parent!;
   await fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...AREA } } });
   const [node] = screen.container.queryAll((n) => n.type === EXPO_IMAGE_VIEW);

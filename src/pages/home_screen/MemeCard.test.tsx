@@ -1,24 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle as readAnimatedStyle } from 'react-native-reanimated';
 import type { TestInstance } from 'test-renderer';
 
 import { CardShown } from '../../card_stack';
-import type { NetworkImageProps } from '../../platform/image/types';
+import { PlatformProvider } from '../../platform/Platform';
+import { fakePlatform, recordedImages } from '../../testing/fakePlatform';
 import type { MemeCardModel } from './cards';
 import { MemeCard, pictureBox, ringProgress } from './MemeCard';
 
 // The picture view stands in for the platform's: the test plays the network's part through its
-// callbacks. (The platform's own mapping of expo-image's events is tested beside it.)
-const shownImages: NetworkImageProps[] = [];
-jest.mock('../../platform/image', () => ({
-  NetworkImage: (props: NetworkImageProps) => {
-    shownImages.push(props);
-    return null;
-  },
-}));
-const latestImage = () => shownImages[shownImages.length - 1];
+// callbacks.
+const images = recordedImages();
+const shownImages = images.shown;
+const latestImage = images.latest;
+const platform = fakePlatform({ images: { NetworkImage: images.NetworkImage } });
+const render = (element: ReactElement) =>
+  renderView(element, {
+    wrapper: ({ children }) => <PlatformProvider platform={platform}>{children}</PlatformProvider>,
+  });
 
 const card = (overrides: Partial<MemeCardModel> = {}): MemeCardModel => ({
   kind: 'meme',

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useCardShown } from '../../card_stack';
-import { NetworkImage } from '../../platform/image';
+import { usePlatform } from '../../platform/Platform';
 import { cssColor, type MemeCardModel } from './cards';
 import { cardInk } from './ink';
 import { ProgressRing } from './ProgressRing';
@@ -82,6 +82,7 @@ export const MemeCard = memo(function MemeCard({ card, watcher, silenceMs }: Mem
 let lastArea: Size | null = null;
 
 function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
+  const { NetworkImage } = usePlatform().images;
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);

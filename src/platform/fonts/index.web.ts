@@ -1,7 +1,9 @@
 import { useFonts } from 'expo-font';
 
+import type { AppFonts } from './types';
+
 /** The two families of the app, by the names that styles use. */
-export function useAppFonts(): boolean {
+function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
     Regular: require('../../../assets/fonts/Regular.ttf'),
     Bold: require('../../../assets/fonts/Bold.ttf'),
@@ -9,3 +11,5 @@ export function useAppFonts(): boolean {
   // A font that fails to load falls back to the system's; never keep the app from showing.
   return loaded || error != null;
 }
+
+export const appFonts: AppFonts = { useAppFonts };

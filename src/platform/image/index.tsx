@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 
 import { RequestBox } from './box';
+import { pictureCache } from './cache';
 import { usePictureRequest } from './request';
-import type { NetworkImageProps } from './types';
+import type { Images, NetworkImageProps } from './types';
 
 /**
  * A picture from the web through the memory and disk cache, drawn to fill the box its style gives;
@@ -44,4 +45,4 @@ function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImagePr
   );
 }
 
-export { pictureCache } from './cache';
+export const images: Images = { prefetch: pictureCache.prefetch, NetworkImage };

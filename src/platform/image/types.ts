@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 /** A picture's width and height in its own pixels. */
@@ -35,6 +35,15 @@ export interface PictureCache {
    * on, holding its connection, until it is answered.
    */
   prefetch(uri: string, giveUp?: AbortSignal): Promise<boolean>;
+}
+
+/** Pictures from the web: the view that shows one, and the cache it reads through. */
+export interface Images extends PictureCache {
+  /**
+   * A picture drawn to fill the box its style gives; its request ends when the view goes, and when
+   * it has been silent for `silenceMs`.
+   */
+  NetworkImage: ComponentType<NetworkImageProps>;
 }
 
 /** What holds a picture view, and ends its request where unmounting the image alone does not. */

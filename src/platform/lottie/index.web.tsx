@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { LoopingAnimationProps } from './types';
+import type { Animation, LoopingAnimationProps } from './types';
 
 type Player = ComponentType<LoopingAnimationProps>;
 
@@ -37,3 +37,5 @@ export function LoopingAnimation(props: LoopingAnimationProps) {
   }, [Loaded]);
   return Loaded ? <Loaded {...props} /> : <View style={{ width: props.size, height: props.size }} />;
 }
+
+export const animation: Animation = { LoopingAnimation };

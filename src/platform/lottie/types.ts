@@ -1,4 +1,5 @@
 import type { AnimationObject } from 'lottie-react-native';
+import type { ComponentType } from 'react';
 
 /** A looping Lottie animation of a fixed square size, playing from the moment it shows. */
 export type LoopingAnimationProps = {
@@ -6,3 +7,8 @@ export type LoopingAnimationProps = {
   source: AnimationObject;
   size: number;
 };
+
+/** Animations drawn by lottie-react-native on Android, by lottie-web's light player on web. */
+export interface Animation {
+  LoopingAnimation: ComponentType<LoopingAnimationProps>;
+}

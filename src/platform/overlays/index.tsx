@@ -1,4 +1,8 @@
+import type { Overlays } from './types';
+
 /** On Android the system draws toasts and interstitials itself. */
-export function PlatformOverlays() {
+function PlatformOverlays() {
   return null;
 }
+
+export const overlays: Overlays = { PlatformOverlays };

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { dismissShownAd, subscribeToPrivacyOptionsForm, subscribeToShownAd } from '../ads/index.web';
 import type { InterstitialAd } from '../ads/types';
 import { currentToast, subscribeToToasts, toastDone } from '../toast/index.web';
+import type { Overlays } from './types';
 
 const TOAST_DURATION_MS = 2000;
 
@@ -83,7 +84,7 @@ function PrivacyOptionsHost() {
   );
 }
 
-export function PlatformOverlays() {
+function PlatformOverlays() {
   return (
     <>
       <ToastHost />
@@ -92,6 +93,8 @@ export function PlatformOverlays() {
     </>
   );
 }
+
+export const overlays: Overlays = { PlatformOverlays };
 
 const styles = StyleSheet.create({
   // Above the home screen's action row (12 + 16 units below it, about 62 high) and its captions.
