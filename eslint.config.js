@@ -1,3 +1,5 @@
+const { readdirSync } = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -20,6 +22,9 @@ const deviceSdks = [
 const modules = (names) => names.map((name) => `./node_modules/${name}`);
 // Everything of ours outside src/platform/, tests and test helpers included.
 const outsidePlatform = ['./src/!(platform)/**/*', './src/*.{ts,tsx}', './*.ts'];
+const screenFolders = readdirSync(`${__dirname}/src/pages`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const cardStack = './src/card_stack/**/!(*.test).{ts,tsx}';
 const alone =
   'The card stack stands alone: it imports only itself, src/shared/, React, React Native, gesture-handler and Reanimated.';
@@ -36,13 +41,28 @@ const deviceFiles = [
   './node_modules/react-native/Libraries/Linking/**',
   './node_modules/react-native/Libraries/Share/**',
   './node_modules/react-native/Libraries/Components/ToastAndroid/**',
+  './node_modules/react-native/Libraries/{Alert,AppState,PermissionsAndroid,Vibration}/**',
+  './node_modules/react-native/Libraries/Utilities/{Appearance,NativeAppearance,BackHandler}*',
 ];
 // Same parts, as React Native's index exports them.
 const deviceImports = [
   { name: 'expo/fetch', message: 'Fetch through the http facility of usePlatform().' },
   {
     name: 'react-native',
-    importNames: ['Linking', 'Share', 'ToastAndroid', 'NativeModules', 'TurboModuleRegistry'],
+    importNames: [
+      'Linking',
+      'Share',
+      'ToastAndroid',
+      'NativeModules',
+      'TurboModuleRegistry',
+      // Device parts no facility wraps yet: one that needs them gets a facility first.
+      'Alert',
+      'AppState',
+      'Appearance',
+      'BackHandler',
+      'PermissionsAndroid',
+      'Vibration',
+    ],
     message: toPlatform,
   },
   {
@@ -95,16 +115,12 @@ const fences = {
       from: ['./src/MainApp.tsx', './src/main.tsx'],
       message: 'Screens know not the app around them: navigate through src/navigation.ts.',
     },
-    {
-      target: './src/pages/new_screen',
-      from: './src/pages/home_screen',
-      message: "What's New shares nothing with the home screen: put what both need in src/pages/.",
-    },
-    {
-      target: './src/pages/home_screen',
-      from: './src/pages/new_screen',
-      message: "The home screen shares nothing with What's New: put what both need in src/pages/.",
-    },
+    // Each screen apart from every other, a new folder included without a word here.
+    ...screenFolders.map((folder) => ({
+      target: `./src/pages/${folder}`,
+      from: screenFolders.filter((other) => other !== folder).map((other) => `./src/pages/${other}`),
+      message: `${folder} shares nothing with the other screens: put what two need in src/pages/.`,
+    })),
     {
       // The shell too: it hands its `platform` prop to the screens and takes its own facilities from
       // it. A facility's types and its pure helpers may be imported; nothing else inside its folder.
@@ -163,8 +179,9 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').jest },
   },
   {
-    // The Android host evaluates the app afresh in each test, which takes require().
-    files: ['src/testing/**/*.{ts,tsx}', 'src/platform/nativeSides.test.ts'],
+    // The Android host evaluates the app afresh in each test, which takes require(), as does a
+    // facility's test that evaluates it over a stand-in installed first.
+    files: ['src/testing/**/*.{ts,tsx}', 'src/platform/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
