@@ -19,10 +19,12 @@ type HomeCardStackProps = {
  * commit, must not render a second time for it.
  */
 export const HomeCardStack = memo(function HomeCardStack({ state, cards, covered }: HomeCardStackProps) {
+  // The state's card builder; `cards` is its `_cards`, so a new deck makes a new builder.
   const renderCard = useCallback(
     (position: number) => (
-      <DeckCard card={cards[position]} watcher={state._pictures} silenceMs={state.pictureSilenceMs} />
+      <DeckCard card={state._cardAt(position)} watcher={state._pictures} silenceMs={state.pictureSilenceMs} />
     ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read through _cardAt
     [state, cards],
   );
   return (
