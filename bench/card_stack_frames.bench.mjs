@@ -28,7 +28,7 @@ import {
 
 const DECK = 10_000;
 const INPUTS_EACH = 20;
-const RATES = [1, 4, 8];
+const RATES = (process.env.BENCH_FRAME_RATES ?? '1,4,8').split(',').map(Number);
 const SLOW_MS = 20;
 const RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3);
 const beforeDist = process.env.BENCH_BEFORE_DIST;
@@ -66,9 +66,9 @@ async function openFloor(browser) {
   return { context, page, reports: () => lines.filter((line) => /^\d+$/.test(line)).length };
 }
 
-/** Frame timestamps and report → commit times from here on, into window.bench. */
+/** Frame timestamps, report → commit times and the elements each such commit adds, into window.bench. */
 function watchFrames() {
-  const bench = { frames: [], commits: [], reportedAt: null, stop: false };
+  const bench = { frames: [], commits: [], added: [], reportedAt: null, stop: false };
   window.bench = bench;
   const log = console.log;
   console.log = (...args) => {
@@ -84,12 +84,26 @@ function watchFrames() {
     if (!topChanged) return;
     bench.commits.push(performance.now() - bench.reportedAt);
     bench.reportedAt = null;
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+    const elements = (node) =>
+      node.nodeType === Node.ELEMENT_NODE ? 1 + node.querySelectorAll('*').length : 0;
+    let added = 0;
+    for (const record of records) for (const node of record.addedNodes) added += elements(node);
+    bench.added.push(added);
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
   const tick = (timestamp) => {
     bench.frames.push(timestamp);
     if (!bench.stop) requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  // Each input's figures start afresh.
+  window.benchStart = () => {
+    Object.assign(bench, { frames: [], commits: [], added: [], reportedAt: null, stop: false });
+    requestAnimationFrame(tick);
+  };
 }
 
 /** Resolves once the top card is at rest, ready for the next input. */
@@ -127,10 +141,11 @@ async function measure(browser, subject, rate) {
     }
     await throttle(page, rate);
     const figures = {};
+    await page.evaluate(watchFrames);
     for (const input of INPUTS) {
-      await page.evaluate(watchFrames);
+      await page.evaluate(() => window.benchStart());
       await drive(page, reports, input);
-      const { frames, commits } = await page.evaluate(() => {
+      const { frames, commits, added } = await page.evaluate(() => {
         window.bench.stop = true;
         return window.bench;
       });
@@ -139,6 +154,7 @@ async function measure(browser, subject, rate) {
       figures[input.name] = {
         slow: intervals.filter((interval) => interval > SLOW_MS).length,
         commit: commits.length ? percentile(commits, 0.5) : null,
+        added: added.reduce((sum, count) => sum + count, 0) / Math.max(1, added.length),
       };
     }
     return figures;
@@ -154,12 +170,21 @@ async function measure(browser, subject, rate) {
  * and its parent, the memoised card content that the stack's card renders (MemeCard).
  */
 function countRenders() {
-  const renders = { commits: 0, fromStack: 0, mounts: 0, own: 0 };
+  const renders = { commits: 0, fromStack: 0, mounts: 0, state: 0, context: 0 };
   window.benchRenders = renders;
   const PERFORMED_WORK = 1;
   // Function components, plain or memoised; forwardRefs (React Native Web's View) and providers pass.
   const component = (fiber) => [0, 14, 15].includes(fiber.tag);
   const performed = (fiber) => (fiber.flags & PERFORMED_WORK) !== 0;
+  // A state hook (one with an update queue) holding a new value: else a context it reads changed.
+  const stateChanged = (fiber) => {
+    let hook = fiber.memoizedState;
+    let previous = fiber.alternate?.memoizedState;
+    for (; hook && previous; hook = hook.next, previous = previous.next) {
+      if (hook.queue && hook.memoizedState !== previous.memoizedState) return true;
+    }
+    return false;
+  };
   const above = (fiber) => {
     let up = fiber?.return;
     while (up && !component(up)) up = up.return;
@@ -181,7 +206,10 @@ function countRenders() {
           if (content && performed(content)) {
             renders.fromStack += 1;
             if (content.alternate === null) renders.mounts += 1;
-          } else if (view && performed(view)) renders.own += 1;
+          } else if (view && performed(view)) {
+            if (stateChanged(view)) renders.state += 1;
+            else renders.context += 1;
+          }
         }
         // A subtree this render did not enter keeps its old children, and their flags are stale.
         if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
@@ -219,7 +247,10 @@ async function countPerInput(browser, subject, rate) {
       await settled(page);
       const end = await read();
       counts[input.name] = Object.fromEntries(
-        ['fromStack', 'mounts', 'own', 'commits'].map((key) => [key, (end[key] - start[key]) / INPUTS_EACH]),
+        ['fromStack', 'mounts', 'state', 'context', 'commits'].map((key) => [
+          key,
+          (end[key] - start[key]) / INPUTS_EACH,
+        ]),
       );
     }
     return counts;
@@ -264,7 +295,7 @@ try {
       }
     }
   }
-  for (const rate of [1, 8])
+  for (const rate of new Set([RATES[0], RATES.at(-1)]))
     for (const subject of homes)
       renders[`${subject.name} ÷${rate}`] = await countPerInput(browser, subject, rate);
 } finally {
@@ -279,7 +310,7 @@ const lines = [
   `  drag: six mouse moves of 150 px, released (a throw); arrow key: ArrowLeft (a throw); nudge: six moves of 40 px (no throw)`,
   `  CPU slowed by Chromium's throttling; median of ${RUNS} interleaved runs (lowest–highest)`,
   `  frames over ${SLOW_MS} ms; the ratio is to the floor's, a floor of 0 counted as 1 (one frame is within a run's noise);`,
-  `  report → next card committed: median of the runs' medians`,
+  `  report → next card committed: median of the runs' medians, and the elements that commit adds`,
 ];
 const header = ['CPU', 'input', ...subjects.map((s) => s.name), ...homes.map((s) => `× floor ${s.name}`)];
 const widths = [5, 11, ...subjects.map(() => 16), ...homes.map(() => 20)];
@@ -296,8 +327,10 @@ for (const rate of RATES) {
     const ratios = homes.map((s) => `${(median(slow(s.name)) / Math.max(floor, 1)).toFixed(2)}`);
     const commitCells = input.throws
       ? homes.map((s) => {
-          const commits = results[rate][s.name][input.name].map((figures) => figures.commit);
-          return `${s.name} ${median(commits).toFixed(1)} ms`;
+          const runs = results[rate][s.name][input.name];
+          const commit = median(runs.map((figures) => figures.commit));
+          const added = median(runs.map((figures) => figures.added));
+          return `${s.name} ${commit.toFixed(1)} ms, ${added.toFixed(0)} elements`;
         })
       : ['—'];
     const row = [`÷${rate}`, input.name, ...cells, ...ratios];
@@ -326,15 +359,17 @@ for (const rate of RATES) {
 lines.push('  goals:');
 for (const [goal, met] of goals) lines.push(`    ${met ? 'pass' : 'FAIL'}  ${goal}`);
 lines.push(
-  '  card content renders per input (fibers that performed work, counted by a DevTools hook, one run each):',
-  '    rendered by the stack: MemeCard rendered (mounts included), as the Jest bench counts card views rendered;',
-  "    by its own state: only MemeCard's view (its picture failing, its layout); commits: React commits per input",
+  '  card content renders per input (fibers that performed work, counted through a DevTools hook; one run each):',
+  '    by the stack: MemeCard rendered, mounts included (what the Jest bench counts as card views rendered);',
+  "    by a state or a context: MemeCard's view alone (its picture failing, its card coming on screen)",
 );
 for (const [key, counts] of Object.entries(renders)) {
   for (const input of INPUTS) {
     const c = counts[input.name];
+    const figure = (value) => value.toFixed(2);
     lines.push(
-      `    ${pad(key, 18)}${pad(input.name, 11)}by the stack ${c.fromStack.toFixed(2)} (mounted ${c.mounts.toFixed(2)}), own state ${c.own.toFixed(2)}, commits ${c.commits.toFixed(2)}`,
+      `    ${pad(key, 16)}${pad(input.name, 11)}by the stack ${figure(c.fromStack)} (mounted ${figure(c.mounts)}), ` +
+        `by a state ${figure(c.state)}, by a context ${figure(c.context)}; React commits ${figure(c.commits)}`,
     );
   }
 }
