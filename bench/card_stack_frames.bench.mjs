@@ -312,9 +312,18 @@ const lines = [
   `  frames over ${SLOW_MS} ms; the ratio is to the floor's, a floor of 0 counted as 1 (one frame is within a run's noise);`,
   `  report → next card committed: median of the runs' medians, and the elements that commit adds`,
 ];
-const header = ['CPU', 'input', ...subjects.map((s) => s.name), ...homes.map((s) => `× floor ${s.name}`)];
-const widths = [5, 11, ...subjects.map(() => 16), ...homes.map(() => 20)];
-lines.push(`  ${header.map((h, i) => pad(h, widths[i])).join('')}report → next card committed`);
+// Two header lines: what each group of columns is, then the subjects.
+const groups = [
+  ['', 18],
+  [`frames over ${SLOW_MS} ms`, 16 * subjects.length],
+  ['÷ floor', 13 * homes.length],
+  ['report → next card committed, elements added', 0],
+];
+const names = homes.map((s) => s.name);
+const header = ['CPU', 'input', ...subjects.map((s) => s.name), ...names, ...names];
+const widths = [5, 13, ...subjects.map(() => 16), ...homes.map(() => 13), ...homes.map(() => 20)];
+const row = (cells) => `  ${cells.map((cell, i) => pad(cell, widths[i])).join('')}`.trimEnd();
+lines.push(`  ${groups.map(([title, width]) => pad(title, width)).join('')}`, row(header));
 const goals = [];
 for (const rate of RATES) {
   for (const input of INPUTS) {
@@ -324,32 +333,29 @@ for (const rate of RATES) {
       const values = slow(s.name);
       return `${median(values)} (${Math.min(...values)}–${Math.max(...values)})`;
     });
-    const ratios = homes.map((s) => `${(median(slow(s.name)) / Math.max(floor, 1)).toFixed(2)}`);
-    const commitCells = input.throws
-      ? homes.map((s) => {
-          const runs = results[rate][s.name][input.name];
-          const commit = median(runs.map((figures) => figures.commit));
-          const added = median(runs.map((figures) => figures.added));
-          return `${s.name} ${commit.toFixed(1)} ms, ${added.toFixed(0)} elements`;
-        })
-      : ['—'];
-    const row = [`÷${rate}`, input.name, ...cells, ...ratios];
-    lines.push(`  ${row.map((cell, i) => pad(cell, widths[i])).join('')}${commitCells.join(', ')}`);
+    const ratios = homes.map((s) => (median(slow(s.name)) / Math.max(floor, 1)).toFixed(2));
+    const commits = homes.map((s) => {
+      if (!input.throws) return '—';
+      const runs = results[rate][s.name][input.name];
+      const commit = median(runs.map((figures) => figures.commit));
+      return `${commit.toFixed(1)} ms, ${median(runs.map((figures) => figures.added)).toFixed(0)}`;
+    });
+    lines.push(row([`÷${rate}`, input.name, ...cells, ...ratios, ...commits]));
     for (const s of homes) {
       const frames = median(slow(s.name));
       if (rate === 1) {
-        goals.push([`÷1 ${input.name}: ${s.name} no frame over ${SLOW_MS} ms (${frames})`, frames === 0]);
+        goals.push([`÷1 ${input.name}: ${s.name} no frame over ${SLOW_MS} ms: ${frames}`, frames === 0]);
         if (input.throws) {
           const commit = median(results[rate][s.name][input.name].map((figures) => figures.commit));
           goals.push([
-            `÷1 ${input.name}: ${s.name} report → next card within 3 ms (${commit.toFixed(1)})`,
+            `÷1 ${input.name}: ${s.name} report → next card within 3 ms: ${commit.toFixed(1)} ms`,
             commit <= 3,
           ]);
         }
       } else {
         const limit = 1.5 * Math.max(floor, 1);
         goals.push([
-          `÷${rate} ${input.name}: ${s.name} at most 1.5 × the floor's (${frames} ≤ ${limit})`,
+          `÷${rate} ${input.name}: ${s.name} at most 1.5 × the floor's: ${frames}, at most ${limit}`,
           frames <= limit,
         ]);
       }
