@@ -113,7 +113,7 @@ const atRest = (page) =>
     return card && new DOMMatrixReadOnly(getComputedStyle(card).transform).isIdentity;
   });
 
-/** INPUTS_EACH inputs of one kind, one after another settles; `during` is told before each. */
+/** INPUTS_EACH inputs of one kind, each once the last has settled. */
 async function drive(page, reports, input) {
   const before = reports();
   for (let i = 1; i <= INPUTS_EACH; i++) {
