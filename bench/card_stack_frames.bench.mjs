@@ -106,12 +106,12 @@ function watchFrames() {
   };
 }
 
-/** Resolves once the top card is at rest, ready for the next input. */
-const atRest = (page) =>
-  page.waitForFunction(() => {
+/** Resolves once the top card is at rest (or, `rest` false, away from it). */
+const atRest = (page, rest = true) =>
+  page.waitForFunction((rest) => {
     const card = document.querySelector('[data-testid="top-card"]');
-    return card && new DOMMatrixReadOnly(getComputedStyle(card).transform).isIdentity;
-  });
+    return card && new DOMMatrixReadOnly(getComputedStyle(card).transform).isIdentity === rest;
+  }, rest);
 
 /** INPUTS_EACH inputs of one kind, each once the last has settled. */
 async function drive(page, reports, input) {
@@ -121,8 +121,10 @@ async function drive(page, reports, input) {
     await atRest(page);
     const box = await page.getByTestId('top-card').boundingBox();
     await input.act(page, box);
-    // The next input starts once this one's throw has been reported, or the card is back.
+    // The next input starts once this one's throw has been reported, or the card is back. The
+    // page may not have drawn the nudged card yet: it is back once it has been seen away first.
     if (input.throws) while (reports() < before + i) await page.waitForTimeout(5);
+    else await atRest(page, false);
   }
   await atRest(page);
 }
