@@ -1,5 +1,6 @@
 import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { deckPosition } from './rules';
 import { stackSlots } from './slots';
@@ -61,21 +62,22 @@ export function CardStack({
   const settled = deckPosition(useDeferredValue(top), cardCount);
   if (cardCount === 0) return null;
   return (
-    <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
-      {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
-        <StackCard
-          key={key}
-          position={position}
-          selfBehind={role === 'behind' && position === top}
-          role={role}
-          motion={motion}
-          pan={pan}
-          onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
-          onView={onView}
-          renderCard={renderCard}
-        />
-      ))}
-    </View>
+    <GestureDetector gesture={pan}>
+      <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
+        {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
+          <StackCard
+            key={key}
+            position={position}
+            selfBehind={role === 'behind' && position === top}
+            role={role}
+            motion={motion}
+            onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
+            onView={onView}
+            renderCard={renderCard}
+          />
+        ))}
+      </View>
+    </GestureDetector>
   );
 }
 

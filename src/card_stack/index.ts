@@ -12,8 +12,11 @@
  * - turn: one change of what is shown (a throw accepted or cancelled, an undo), counted so that a
  *   change to the same position is still a change. A turn is committed by React before the cards
  *   are placed for it (usePlaceCards.ts).
- * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it,
- *   and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it (a
+ *   request, and a drag begun while it was held, which then takes the card on top from where the
+ *   finger is), and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ * - drag: a finger on the top card, through the stack's one pan (usePan.ts), attached once for the
+ *   stack's life; the top card is the one at `Motion.topPosition` when the finger moves.
  * - settled: the top position a render of its own, after the commit of a turn, has caught up with
  *   (a deferred value); that render mounts the next card ahead and unmounts what left.
  *
