@@ -139,7 +139,7 @@ test.describe('card stack', () => {
     expect(thrown[thrown.length - 1].x).toBeGreaterThan(0.8 * page.viewportSize()!.width);
   });
 
-  test('a second drag begun while the first throw is flying throws the next card', async ({
+  test('a second drag begun while the first throw is flying takes the next card from where the finger is and throws it', async ({
     page,
     openApp,
     consoleLines,
@@ -174,11 +174,17 @@ test.describe('card stack', () => {
     );
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
-    await page.mouse.move(start.x - 150, start.y, { steps: 8 });
-    await page.mouse.up();
+    await page.mouse.move(start.x - 30, start.y, { steps: 3 });
     const pressedAt = await page.evaluate(() => (window as unknown as { pressedAt: number[] }).pressedAt);
     expect(pressedAt).toEqual([0, expect.any(Number)]);
     expect(pressedAt[1]).toBeLessThan(-150);
+    // Held on: the next card comes on top at rest under the finger, and follows it from there.
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    await page.mouse.move(start.x - 60, start.y, { steps: 3 });
+    await expect.poll(async () => (await pose(page, 'top-card')).x).toBe(-30);
+    await page.mouse.move(start.x - 180, start.y, { steps: 6 });
+    await page.mouse.up();
     await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1', '2']);
     await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
   });

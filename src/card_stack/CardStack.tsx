@@ -1,6 +1,5 @@
 import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { deckPosition } from './rules';
 import { stackSlots } from './slots';
@@ -11,6 +10,7 @@ import { useCardAccessibility } from './useCardAccessibility';
 import { useHold } from './useHold';
 import { useLatest } from './useLatest';
 import { useMotion } from './useMotion';
+import { PanInput } from './PanInput';
 import { usePan } from './usePan';
 import { usePlaceCards } from './usePlaceCards';
 import { useStackKeys } from './useStackKeys';
@@ -55,14 +55,14 @@ export function CardStack({
   const { onAccessibilityAction, onView, focusAfterTurn } = useCardAccessibility(top, request);
   usePlaceCards({ shown, top, cardCount, motion, screen, latest, release, bringBack, focusAfterTurn });
   useStackKeys(area, request);
-  const { pan, onLayout } = usePan(motion, hold, throwCard, release);
+  const { drag, onLayout } = usePan(motion, hold, throwCard, release);
 
   // The card after the one behind is built, and the one thrown unmounted, in a render of its own
   // once the top card has changed, so the commit that ends a throw builds and removes nothing.
   const settled = deckPosition(useDeferredValue(top), cardCount);
   if (cardCount === 0) return null;
   return (
-    <GestureDetector gesture={pan}>
+    <PanInput drag={drag} area={area}>
       <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
         {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
           <StackCard
@@ -77,7 +77,7 @@ export function CardStack({
           />
         ))}
       </View>
-    </GestureDetector>
+    </PanInput>
   );
 }
 

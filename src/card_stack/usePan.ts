@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import { useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { dragEnded, dragStarted, type StackHold } from './requests';
@@ -11,13 +10,26 @@ import { timing } from './useMotion';
 
 type Point = { x: number; y: number; areaY: number };
 
+/** Where the finger is: in the stack's area (x, y) and on the screen (absolute). */
+export type DragEvent = { x: number; y: number; absoluteX: number; absoluteY: number };
+
+/** A drag's steps, fed by the platform's input (PanInput.tsx, PanInput.web.tsx); worklets. */
+export type DragSteps = {
+  onBegin: (event: DragEvent) => void;
+  /** The finger has moved far enough to be a drag. */
+  onActivate: () => void;
+  onUpdate: (event: DragEvent) => void;
+  /** Lifted, or cancelled by the system. */
+  onDeactivate: (event: DragEvent) => void;
+};
+
 /**
- * One pan for the whole stack, attached once: a touch is only ever given to the handlers that were
- * enabled under it when it went down (GestureHandlerOrchestrator.kt), so a gesture of the card's
- * own could not take a drag begun on the card behind while the one on top was still flying.
- * A drag on the top card takes the hold, or waits for it and then takes the card that is on top,
+ * One drag input for the whole stack, attached once (PanInput): on Android a touch is only ever
+ * given to the handlers that were enabled under it when it went down
+ * (GestureHandlerOrchestrator.kt), so a gesture of the card's own could not take a drag begun on
+ * the card behind while the one on top was still flying. A drag on the top card takes the hold, or waits for it and then takes the card that is on top,
  * from where the finger then is; let go far enough, it throws; otherwise the card comes back and
- * lets go. Its callbacks are worklets, so that drags run on the UI thread.
+ * lets go. The steps are worklets, so that on Android drags run on the UI thread.
  */
 export function usePan(
   { x, y, upperHalf }: Motion,
@@ -34,8 +46,8 @@ export function usePan(
   const following = useSharedValue(false);
   const area = useSharedValue<Size>({ width: 0, height: 0 });
 
-  // Every new config object is sent to the native handler again: this one is made once.
-  const config = useMemo<PanGestureConfig>(() => {
+  // Made once: every new config object is sent to the native handler again.
+  const drag = useMemo<DragSteps>(() => {
     const follow = () => {
       'worklet';
       from.set(finger.get());
@@ -44,7 +56,6 @@ export function usePan(
       upperHalf.set(finger.get().areaY < area.get().height / 2);
     };
     return {
-      testID: 'top-card-pan',
       onBegin: (event) => {
         'worklet';
         finger.set({ x: event.absoluteX, y: event.absoluteY, areaY: event.y });
@@ -98,7 +109,6 @@ export function usePan(
       },
     };
   }, [area, finger, following, from, hold, mine, release, throwCard, upperHalf, x, y]);
-  const pan = usePanGesture(config);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -108,5 +118,5 @@ export function usePan(
     [area],
   );
 
-  return { pan, onLayout };
+  return { drag, onLayout };
 }
