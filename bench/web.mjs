@@ -34,34 +34,55 @@ export function pictureCatalogue(size) {
 
 export const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
-/** Serves the export and opens Chromium; `drive` gets the browser and the export's address. */
-export async function withExport(drive) {
+/** Builds the export in `dist` when missing or older than src/, unless BENCH_NO_BUILD=1. */
+export function buildWhenStale() {
   // An export older than the sources would measure old code.
   const stale = newest(resolve(root, dist, '_expo')) < newest(join(root, 'src'));
   if (stale && process.env.BENCH_NO_BUILD !== '1') {
     run('node', ['scripts/prepare-public.mjs']);
     run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], { env: { ...process.env, CI: '1' } });
   }
+}
+
+/** Serves the export in `folder` on a free local port; `close` stops the server. */
+export async function serveExport(folder) {
+  if (!existsSync(resolve(root, folder, 'index.html'))) throw new Error(`no web export in ${folder}`);
   const port = await freePort();
-  const server = spawn('node', ['scripts/serve.mjs', dist, String(port)], { cwd: root, stdio: 'ignore' });
+  const server = spawn('node', ['scripts/serve.mjs', folder, String(port)], { cwd: root, stdio: 'ignore' });
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     await waitUntilServed(`${base}/index.html`);
-    await drive(browser, base);
+  } catch (error) {
+    server.kill();
+    throw error;
+  }
+  return { base, close: () => server.kill() };
+}
+
+export const launchChromium = () =>
+  chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+
+/** Serves the export and opens Chromium; `drive` gets the browser and the export's address. */
+export async function withExport(drive) {
+  buildWhenStale();
+  const served = await serveExport(dist);
+  const browser = await launchChromium();
+  try {
+    await drive(browser, served.base);
   } finally {
     await browser.close();
-    server.kill();
+    served.close();
   }
 }
 
 /**
  * A fresh page showing the home screen with `catalogue` as its deck, built and on screen; `lines`
- * collects the console's log lines.
+ * collects the console's log lines. `initScript`, when given, runs in the page before its own scripts.
  */
-export async function openDeck(browser, base, catalogue) {
+export async function openDeck(browser, base, catalogue, initScript) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   const lines = [];
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
