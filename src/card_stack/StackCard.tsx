@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useDeferredValue, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent, type ViewInstance } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -42,6 +42,8 @@ type StackCardProps = {
   /** The card behind when the deck has one card: the same position as the top card. */
   selfBehind: boolean;
   role: Role;
+  /** What its content is told (`cardShown` in slots.ts). */
+  shown: boolean;
   motion: Motion;
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** Told of the card's view as it mounts and unmounts, for the stack to move a screen reader's focus to. */
@@ -54,6 +56,7 @@ export const StackCard = memo(function StackCard({
   position,
   selfBehind,
   role,
+  shown,
   motion,
   onAccessibilityAction,
   onView,
@@ -82,9 +85,6 @@ export const StackCard = memo(function StackCard({
     };
   }, [position, selfBehind]);
 
-  // A card leaving the screen is unmounted by the render after the throw's commit: until then its
-  // content stays as it was, so that commit does not render it again.
-  const shown = useDeferredValue(role) !== 'ahead';
   // The same for the card's life: Reanimated hands its view to a ref only as it mounts.
   const viewRef = useCallback(
     (view: ViewInstance | null) => {
