@@ -502,6 +502,25 @@ describe('CardStack drags', () => {
     expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
   });
 
+  // Android gives a touch only to the handlers enabled under it when it went down: the stack's one
+  // pan is never disabled, replaced or dropped, so a drag may begin whatever a throw is doing.
+  it("keeps one pan, enabled, for the stack's life", async () => {
+    const { controller } = await renderSized();
+    const pan = getByGestureTestId('top-card-pan') as unknown as { handlerTag: number; config: object };
+    controller.swipe('left');
+    await settle(100);
+    expect(getByGestureTestId('top-card-pan')).toMatchObject({ handlerTag: pan.handlerTag });
+    await settle();
+    controller.undo();
+    await settle();
+    const now = getByGestureTestId('top-card-pan') as unknown as {
+      handlerTag: number;
+      config: { enabled?: boolean };
+    };
+    expect(now.handlerTag).toBe(pan.handlerTag);
+    expect(now.config.enabled).not.toBe(false);
+  });
+
   it('takes drags on the top card alone', async () => {
     const { onSwipe } = await renderSized();
     // On the card behind, where it shows below the top card (600 high; the one behind, scaled 0.9

@@ -10,7 +10,11 @@ type PanInputProps = {
   children: ReactNode;
 };
 
-/** Android: gesture-handler's pan, on the UI thread, one handler for the stack's life. */
+/**
+ * Android: gesture-handler's pan, on the UI thread, one handler for the stack's life. Its events'
+ * x and y are in the detector's one child's space, the stack's area (`coordinateView` in
+ * GestureHandler.kt).
+ */
 export function PanInput({ drag, children }: PanInputProps) {
   // Every new config object is sent to the native handler again: `drag` is made once.
   const config = useMemo(() => ({ ...drag, testID: 'top-card-pan' }), [drag]);
