@@ -11,7 +11,8 @@
 // BENCH_FRAME_RUNS times (3 by default), the subjects taking turns in one browser, and every figure
 // is the median of the runs, with the lowest and highest beside the frame counts. BENCH_DIST names
 // the export (default dist-web, rebuilt when stale); BENCH_BEFORE_DIST adds an older export as a
-// third subject, taken as it is. Figures only, never asserted.
+// third subject, taken as it is; BENCH_FRAME_RATES picks the rates (1,4,8). Figures only, never
+// asserted.
 import { readFileSync } from 'node:fs';
 
 import { root } from '../scripts/run.mjs';

@@ -88,7 +88,7 @@ await withExport(async (browser, base) => {
     await page.goto(`${base}/?ads=fail`); // no interstitial covers the stack
     await page
       .getByTestId('top-card')
-      .getByLabel(/^Meme \d+$/)
+      .getByLabel(/^Meme \d+ meme$/)
       .waitFor();
     // The deck's size line counts as one report.
     await page.waitForFunction(() => window.benchReports >= 1);
