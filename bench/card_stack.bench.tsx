@@ -18,18 +18,27 @@ import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
 import { devicePlatform, PlatformProvider, type Platform } from '../src/platform/Platform';
 import { fakePlatform } from '../src/testing/fakePlatform';
 
-/** Counts every render of a meme card view and every mounting of one. */
+/**
+ * Counts the commits in which a meme card's content rendered (any of it: the memoised card, or its
+ * view for its own state or a context), and its mountings. Counted by a Profiler, once a commit:
+ * StrictMode, which every test renders under, runs each render function twice.
+ */
 const cardViews = { renders: 0, mounts: 0 };
 jest.mock('../src/pages/home_screen/MemeCard', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { MemeCard } = jest.requireActual<typeof import('../src/pages/home_screen/MemeCard')>(
     '../src/pages/home_screen/MemeCard',
   );
-  const Counted = React.memo(function Counted(props: Parameters<typeof MemeCard>[0]) {
-    // eslint-disable-next-line react-hooks/immutability -- counting renders is the point here
+  const counted: React.ProfilerOnRenderCallback = (_id, phase) => {
     cardViews.renders += 1;
-    React.useState(() => (cardViews.mounts += 1));
-    return React.createElement(MemeCard, props);
+    if (phase === 'mount') cardViews.mounts += 1;
+  };
+  const Counted = React.memo(function Counted(props: Parameters<typeof MemeCard>[0]) {
+    return React.createElement(
+      React.Profiler,
+      { id: 'card', onRender: counted },
+      React.createElement(MemeCard, props),
+    );
   });
   return { MemeCard: Counted };
 });
@@ -197,7 +206,7 @@ test('card stack: JavaScript time and card views per throw, 10,000 cards', async
     );
   }
   lines.push(
-    '  goal for card views: only the card coming in behind is made, none re-rendered (1.00 and 1.00)',
+    '  goal for card views: the card ahead made, and the card coming behind told it is shown, nothing else (2.00 and 1.00)',
   );
   console.log(lines.join('\n'));
 });

@@ -139,6 +139,56 @@ test.describe('card stack', () => {
     expect(thrown[thrown.length - 1].x).toBeGreaterThan(0.8 * page.viewportSize()!.width);
   });
 
+  test('a second drag begun while the first throw is flying takes the next card from where the finger is and throws it', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const box = (await page.getByTestId('top-card').boundingBox())!;
+    const start = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+    // Where the top card is at each press: the second must find the thrown one on its way out.
+    await page.evaluate(() => {
+      const pressedAt: number[] = [];
+      Object.assign(window, { pressedAt });
+      window.addEventListener(
+        'pointerdown',
+        () => {
+          const element = document.querySelector('[data-testid="top-card"]')!;
+          pressedAt.push(new DOMMatrixReadOnly(getComputedStyle(element).transform).e);
+        },
+        { capture: true },
+      );
+    });
+    await drag(page, -150, 0);
+    // About 100 ms into the 200 ms throw: halfway from the release to the edge.
+    const halfway = -(150 + (page.viewportSize()!.width - 150) / 2);
+    await page.waitForFunction(
+      (limit) => {
+        const element = document.querySelector('[data-testid="top-card"]')!;
+        return new DOMMatrixReadOnly(getComputedStyle(element).transform).e <= limit;
+      },
+      halfway,
+      { polling: 'raf' },
+    );
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 30, start.y, { steps: 3 });
+    const pressedAt = await page.evaluate(() => (window as unknown as { pressedAt: number[] }).pressedAt);
+    expect(pressedAt).toEqual([0, expect.any(Number)]);
+    expect(pressedAt[1]).toBeLessThan(-150);
+    // Held on: the next card comes on top at rest under the finger, and follows it from there.
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    await page.mouse.move(start.x - 60, start.y, { steps: 3 });
+    await expect.poll(async () => (await pose(page, 'top-card')).x).toBe(-30);
+    await page.mouse.move(start.x - 180, start.y, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1', '2']);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+  });
+
   test('Undo brings back the previous cards without a log line', async ({ page, openApp, consoleLines }) => {
     await openWithDeck(page, openApp);
     const mark = consoleLines.length;

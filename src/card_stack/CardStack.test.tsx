@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState, type ReactElement } from 'react';
 import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import {
+  createGestureController,
+  fireGestureHandler,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
 import * as Reanimated from 'react-native-reanimated';
 import type { TestInstance } from 'test-renderer';
 
@@ -444,11 +448,14 @@ describe('CardStack drags', () => {
   const CARD_HEIGHT = 600;
   const AREA_HEIGHT = CARD_HEIGHT + 2 * 25;
 
-  /** A drag on a card (the top one unless named) from `local` (within the card) by (dx, dy), released there. */
-  function drag({ localY, dx, dy }: { localY: number; dx: number; dy: number }, card = 'top-card-pan') {
-    const from = { x: 150, y: localY, absoluteX: 200, absoluteY: 100 + localY };
+  /**
+   * A drag on the stack from `localY` (down from the top card's top edge at rest) by (dx, dy),
+   * released there. The stack's one pan gets the point in the area, 25 above the card.
+   */
+  function drag({ localY, dx, dy }: { localY: number; dx: number; dy: number }) {
+    const from = { x: 150, y: 25 + localY, absoluteX: 200, absoluteY: 100 + localY };
     const to = { ...from, absoluteX: from.absoluteX + dx, absoluteY: from.absoluteY + dy };
-    fireGestureHandler(getByGestureTestId(card), [
+    fireGestureHandler(getByGestureTestId('top-card-pan'), [
       { state: State.BEGAN, ...from },
       { state: State.ACTIVE, ...from },
       { state: State.ACTIVE, ...to },
@@ -486,9 +493,30 @@ describe('CardStack drags', () => {
     expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
   });
 
+  // Android gives a touch only to the handlers enabled under it when it went down: the stack's one
+  // pan is never disabled, replaced or dropped, so a drag may begin whatever a throw is doing.
+  it("keeps one pan, enabled, for the stack's life", async () => {
+    const { controller } = await renderSized();
+    const pan = getByGestureTestId('top-card-pan') as unknown as { handlerTag: number; config: object };
+    controller.swipe('left');
+    await settle(100);
+    expect(getByGestureTestId('top-card-pan')).toMatchObject({ handlerTag: pan.handlerTag });
+    await settle();
+    controller.undo();
+    await settle();
+    const now = getByGestureTestId('top-card-pan') as unknown as {
+      handlerTag: number;
+      config: { enabled?: boolean };
+    };
+    expect(now.handlerTag).toBe(pan.handlerTag);
+    expect(now.config.enabled).not.toBe(false);
+  });
+
   it('takes drags on the top card alone', async () => {
     const { onSwipe } = await renderSized();
-    drag({ localY: 450, dx: -200, dy: 0 }, 'behind-card-pan');
+    // On the card behind, where it shows below the top card (600 high; the one behind, scaled 0.9
+    // and 40 lower, reaches 610).
+    drag({ localY: 605, dx: -200, dy: 0 });
     await settle(16);
     expect(translation('top-card').translateX).toBe(0);
     await settle();
@@ -506,10 +534,94 @@ describe('CardStack drags', () => {
     expect(onSwipe.mock.calls).toEqual([[0, 1, 'up']]);
   });
 
+  // A finger put down on the card while a throw of it is still flying: `move` is the finger's
+  // offset from where it went down; `moved` the top card's displacement after each move and after
+  // the throw's end, which must follow the finger from where it was when the next card came on top.
+  type Step = { move: number } | 'lift' | 'throw done' | 'undo' | 'cover';
+  it.each<{ name: string; steps: Step[]; moved: number[]; swipes: unknown[]; undos: number[]; top: string }>([
+    {
+      name: 'released past the throw distance throws the next card',
+      steps: [{ move: -30 }, 'throw done', { move: -150 }, 'lift'],
+      moved: [0, 0, -120],
+      swipes: [
+        [0, 1, 'up'],
+        [1, 2, 'left'],
+      ],
+      undos: [],
+      top: 'card 2',
+    },
+    {
+      // 60 from where the finger went down, but 30 from where it was when card 1 came on top.
+      name: 'released short of it brings the next card back',
+      steps: [{ move: -30 }, 'throw done', { move: -60 }, 'lift'],
+      moved: [0, 0, -30],
+      swipes: [[0, 1, 'up']],
+      undos: [],
+      top: 'card 1',
+    },
+    {
+      name: 'lifted before the throw is done does nothing',
+      steps: [{ move: -200 }, 'lift', 'throw done'],
+      moved: [0, 0],
+      swipes: [[0, 1, 'up']],
+      undos: [],
+      top: 'card 1',
+    },
+    {
+      name: 'an undo asked while it waits runs after it',
+      steps: [{ move: -30 }, 'undo', 'throw done', { move: -150 }, 'lift'],
+      moved: [0, 0, -120],
+      swipes: [
+        [0, 1, 'up'],
+        [1, 2, 'left'],
+      ],
+      undos: [1],
+      top: 'card 1',
+    },
+    {
+      name: 'covered while it waits is dropped',
+      steps: [{ move: -30 }, 'cover', 'throw done', { move: -150 }, 'lift'],
+      moved: [0, 0, 0],
+      swipes: [[0, 1, 'up']],
+      undos: [],
+      top: 'card 1',
+    },
+  ])('a drag begun during a throw, $name', async ({ steps, moved, swipes, undos, top }) => {
+    const { controller, onSwipe, onUndo, rerender } = await renderSized();
+    controller.swipe('up');
+    await settle(100);
+    const finger = createGestureController('top-card-pan');
+    const at = (dx: number) => ({ x: 200, y: 475, absoluteX: 200 + dx, absoluteY: 550 });
+    finger.begin(at(0));
+    finger.activate(at(0));
+    const seen: number[] = [];
+    let dx = 0;
+    for (const step of steps) {
+      if (step === 'lift') finger.end(at(dx));
+      else if (step === 'undo') controller.undo();
+      else if (step === 'cover') await rerender({ covered: true });
+      else if (step === 'throw done') await until(() => /^card 1 /.test(shown('top-card')));
+      else {
+        dx = step.move;
+        finger.update(at(dx));
+      }
+      if (step === 'lift' || step === 'undo' || step === 'cover') continue;
+      await settle(16);
+      seen.push(Number(translation('top-card').translateX));
+    }
+    await settle();
+    await settle();
+    expect(seen).toEqual(moved);
+    expect(onSwipe.mock.calls).toEqual(swipes);
+    expect(onUndo.mock.calls).toEqual(undos.map((position) => [position]));
+    expect(shown('top-card')).toMatch(new RegExp(`^${top} `));
+    expect(translation('top-card')).toMatchObject({ translateX: 0, translateY: 0 });
+  });
+
   it('holds the stack while dragged: a request made meanwhile runs after the release', async () => {
     const { controller, onSwipe } = await renderSized();
     const pan = getByGestureTestId('top-card-pan');
-    const from = { x: 150, y: 450, absoluteX: 200, absoluteY: 550 };
+    const from = { x: 150, y: 475, absoluteX: 200, absoluteY: 550 };
     fireGestureHandler(pan, [
       { state: State.BEGAN, ...from },
       { state: State.ACTIVE, ...from },

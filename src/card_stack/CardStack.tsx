@@ -2,7 +2,7 @@ import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { deckPosition } from './rules';
-import { stackSlots } from './slots';
+import { cardShown, stackSlots } from './slots';
 import { StackCard } from './StackCard';
 import type { SwiperController } from './SwiperController';
 import type { SwipeReport } from './types';
@@ -10,6 +10,7 @@ import { useCardAccessibility } from './useCardAccessibility';
 import { useHold } from './useHold';
 import { useLatest } from './useLatest';
 import { useMotion } from './useMotion';
+import { PanInput } from './PanInput';
 import { usePan } from './usePan';
 import { usePlaceCards } from './usePlaceCards';
 import { useStackKeys } from './useStackKeys';
@@ -54,28 +55,34 @@ export function CardStack({
   const { onAccessibilityAction, onView, focusAfterTurn } = useCardAccessibility(top, request);
   usePlaceCards({ shown, top, cardCount, motion, screen, latest, release, bringBack, focusAfterTurn });
   useStackKeys(area, request);
-  const { pan, onLayout } = usePan(motion, hold, throwCard, release);
+  const { drag, onLayout } = usePan(motion, hold, throwCard, release);
 
   // The card after the one behind is built, and the one thrown unmounted, in a render of its own
   // once the top card has changed, so the commit that ends a throw builds and removes nothing.
+  // A throw renders a card's content twice, each needed: the card ahead's mounting here, one throw
+  // before it comes behind, so that the commit bringing it behind mounts nothing; and in the same
+  // render, the card now behind told it is shown (`cardShown`), for it to fetch its picture. Any
+  // other render is the content's own, for something it shows anew.
   const settled = deckPosition(useDeferredValue(top), cardCount);
   if (cardCount === 0) return null;
   return (
-    <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
-      {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
-        <StackCard
-          key={key}
-          position={position}
-          selfBehind={role === 'behind' && position === top}
-          role={role}
-          motion={motion}
-          pan={pan}
-          onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
-          onView={onView}
-          renderCard={renderCard}
-        />
-      ))}
-    </View>
+    <PanInput drag={drag} area={area}>
+      <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
+        {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
+          <StackCard
+            key={key}
+            position={position}
+            selfBehind={role === 'behind' && position === top}
+            role={role}
+            shown={cardShown(position, role, settled, cardCount)}
+            motion={motion}
+            onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
+            onView={onView}
+            renderCard={renderCard}
+          />
+        ))}
+      </View>
+    </PanInput>
   );
 }
 

@@ -1,14 +1,5 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useDeferredValue,
-  useMemo,
-  type ReactNode,
-} from 'react';
+import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent, type ViewInstance } from 'react-native';
-import { GestureDetector, usePanGesture, type PanGestureConfig } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { behindPose, nextPosition, stackSettings, tiltDegrees } from './rules';
@@ -36,9 +27,6 @@ export const throwActions = [
 ] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
 const accessibilityActions = throwActions.map(({ name, label }) => ({ name, label }));
 
-/** What a drag does, the same for every card; each card adds its role. */
-export type PanCallbacks = Pick<PanGestureConfig, 'onBegin' | 'onActivate' | 'onUpdate' | 'onDeactivate'>;
-
 /**
  * Whether a card is on screen (on top or behind) rather than built ahead or on its way out, for
  * content that leaves its picture until it is. Outside a stack, always true.
@@ -54,8 +42,9 @@ type StackCardProps = {
   /** The card behind when the deck has one card: the same position as the top card. */
   selfBehind: boolean;
   role: Role;
+  /** What its content is told (`cardShown` in slots.ts). */
+  shown: boolean;
   motion: Motion;
-  pan: PanCallbacks;
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** Told of the card's view as it mounts and unmounts, for the stack to move a screen reader's focus to. */
   onView: (position: number, view: ViewInstance | null) => void;
@@ -67,8 +56,8 @@ export const StackCard = memo(function StackCard({
   position,
   selfBehind,
   role,
+  shown,
   motion,
-  pan,
   onAccessibilityAction,
   onView,
   renderCard,
@@ -96,14 +85,6 @@ export const StackCard = memo(function StackCard({
     };
   }, [position, selfBehind]);
 
-  // Each card makes its own gesture: one gesture object must never move between two views. Only
-  // the top card takes drags; the detector stays in both roles so the card never remounts. Every
-  // new config object is sent to the native handler again, so it changes only with the role.
-  const config = useMemo(() => ({ ...pan, enabled: isTop, testID: `${role}-card-pan` }), [pan, isTop, role]);
-  const gesture = usePanGesture(config);
-  // A card leaving the screen is unmounted by the render after the throw's commit: until then its
-  // content stays as it was, so that commit does not render it again.
-  const shown = useDeferredValue(role) !== 'ahead';
   // The same for the card's life: Reanimated hands its view to a ref only as it mounts.
   const viewRef = useCallback(
     (view: ViewInstance | null) => {
@@ -114,21 +95,19 @@ export const StackCard = memo(function StackCard({
     [onView, position, selfBehind],
   );
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        ref={viewRef}
-        testID={`${role}-card`}
-        style={[styles.card, layers[role], animatedStyle]}
-        accessible={isTop}
-        accessibilityActions={isTop ? accessibilityActions : undefined}
-        onAccessibilityAction={onAccessibilityAction}
-        accessibilityElementsHidden={!isTop}
-        importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!isTop}
-      >
-        <CardShown.Provider value={shown}>{renderCard(position)}</CardShown.Provider>
-      </Animated.View>
-    </GestureDetector>
+    <Animated.View
+      ref={viewRef}
+      testID={`${role}-card`}
+      style={[styles.card, layers[role], animatedStyle]}
+      accessible={isTop}
+      accessibilityActions={isTop ? accessibilityActions : undefined}
+      onAccessibilityAction={onAccessibilityAction}
+      accessibilityElementsHidden={!isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!isTop}
+    >
+      <CardShown.Provider value={shown}>{renderCard(position)}</CardShown.Provider>
+    </Animated.View>
   );
 });
 

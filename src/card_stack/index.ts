@@ -6,16 +6,20 @@
  *   request throws; the next one, drawn behind it; and unseen cards kept mounted: built ahead of
  *   need, or on their way out.
  * - shown: on screen, which the top card and the one behind are and ahead cards are not
- *   (`useCardShown`). `Shown` (useTurns.ts) is the record of what React shows: the top position,
+ *   (`useCardShown`; a thrown card stays shown until it is unmounted). `Shown` (useTurns.ts) is the record of what React shows: the top position,
  *   the turn, and for an undo the side its card comes back from; the JavaScript thread's one copy
  *   of the top position (the UI thread's is `Motion.topPosition`).
  * - turn: one change of what is shown (a throw accepted or cancelled, an undo), counted so that a
  *   change to the same position is still a change. A turn is committed by React before the cards
  *   are placed for it (usePlaceCards.ts).
- * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it,
- *   and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it (a
+ *   request, and a drag begun while it was held, which then takes the card on top from where the
+ *   finger is), and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ * - drag: a finger on the top card, through the stack's one pan (usePan.ts), attached once for the
+ *   stack's life; the top card is the one at `Motion.topPosition` when the finger moves.
  * - settled: the top position a render of its own, after the commit of a turn, has caught up with
- *   (a deferred value); that render mounts the next card ahead and unmounts what left.
+ *   (a deferred value); that render mounts the next card ahead, unmounts what left, and tells
+ *   the card now behind that it is shown (`cardShown` in slots.ts).
  *
  * A throw crosses the threads in one line: the hold is taken on the UI thread, the card flies out
  * there (useThrowAndUndo.ts), its end is reported on the JavaScript thread, whose answer is a new

@@ -1,5 +1,6 @@
 import {
   coverChanged,
+  dragEnded,
   dragStarted,
   freeStack,
   released,
@@ -14,7 +15,7 @@ const right: StackRequest = { kind: 'swipe', direction: 'right' };
 const up: StackRequest = { kind: 'swipe', direction: 'up' };
 const undo: StackRequest = { kind: 'undo' };
 
-type Event = StackRequest | 'release' | 'drag' | 'cover' | 'uncover' | 'drop';
+type Event = StackRequest | 'release' | 'drag' | 'lift' | 'cover' | 'uncover' | 'drop';
 
 const name = (request: StackRequest) => (request.kind === 'undo' ? 'undo' : request.direction);
 
@@ -23,6 +24,7 @@ function play(events: Event[]): { started: string[]; hold: StackHold } {
   let hold = freeStack;
   const started: string[] = [];
   const handOver = (step: { hold: StackHold; start: StackRequest | null }) => {
+    if (hold.drag === 'waiting' && step.hold.drag === 'holding') started.push('waiting drag');
     hold = step.hold;
     if (step.start) started.push(name(step.start));
   };
@@ -30,9 +32,10 @@ function play(events: Event[]): { started: string[]; hold: StackHold } {
     if (event === 'release') handOver(released(hold));
     else if (event === 'drag') {
       const taken = dragStarted(hold);
-      started.push(taken ? 'drag' : 'drag refused');
+      started.push(!taken ? 'drag refused' : taken.drag === 'waiting' ? 'drag waits' : 'drag');
       hold = taken ?? hold;
-    } else if (event === 'cover' || event === 'uncover') hold = coverChanged(hold, event === 'cover');
+    } else if (event === 'lift') hold = dragEnded(hold);
+    else if (event === 'cover' || event === 'uncover') hold = coverChanged(hold, event === 'cover');
     else if (event === 'drop') hold = waitingDropped(hold);
     else handOver(requested(hold, event));
   }
@@ -51,8 +54,37 @@ describe('stack hand-over', () => {
       { busy: false, waiting: null },
     ],
     ['a drag holds the stack like a throw', ['drag', left, 'release'], ['drag', 'left'], { busy: true }],
-    ['a drag is refused while a throw holds the stack', [left, 'drag'], ['left', 'drag refused'], {}],
     ['a drag is refused while another drag holds it', ['drag', 'drag'], ['drag', 'drag refused'], {}],
+    [
+      'a drag begun during a throw waits for it, and gets the stack at its release',
+      [left, 'drag', 'release'],
+      ['left', 'drag waits', 'waiting drag'],
+      { busy: true, drag: 'holding' },
+    ],
+    [
+      'a waiting drag goes ahead of a waiting request, which runs after it',
+      [left, undo, 'drag', right, 'release', 'lift', 'release'],
+      ['left', 'drag waits', 'waiting drag', 'undo'],
+      { busy: true, waiting: null, drag: 'none' },
+    ],
+    [
+      'a drag lifted while it waits gives up its wait',
+      [left, 'drag', 'lift', 'release'],
+      ['left', 'drag waits'],
+      { busy: false, drag: 'none' },
+    ],
+    [
+      'a drag holding the stack keeps it past its lift until it releases it',
+      ['drag', 'lift', up, 'release'],
+      ['drag', 'up'],
+      { busy: true, drag: 'none' },
+    ],
+    [
+      'covering, or dropping what waits, drops a waiting drag; a drag cannot wait on a covered stack',
+      [left, 'drag', 'cover', 'drag', 'uncover', 'drag', 'drop', 'release'],
+      ['left', 'drag waits', 'drag refused', 'drag waits'],
+      { busy: false, drag: 'none' },
+    ],
     [
       'covering drops what waits, and everything asked while covered',
       [left, right, 'cover', up, 'release', undo],

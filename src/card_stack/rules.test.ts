@@ -1,6 +1,7 @@
 import {
   behindPose,
   nextPosition,
+  onTopCard,
   releaseDirection,
   throwEndOffset,
   tiltDegrees,
@@ -67,6 +68,23 @@ describe('nextPosition', () => {
       expect(nextPosition(position, count)).toBe(expected);
     },
   );
+});
+
+describe('onTopCard', () => {
+  // An area of 400 × 650: the card at rest spans 20–380 across and 25–625 down.
+  const area = { width: 400, height: 650 };
+  it.each([
+    { x: 200, y: 450, expected: true },
+    { x: 20, y: 25, expected: true },
+    { x: 380, y: 625, expected: true },
+    { x: 19, y: 300, expected: false },
+    { x: 381, y: 300, expected: false },
+    { x: 200, y: 24, expected: false },
+    // Below the top card, where the card behind shows (down to 635).
+    { x: 200, y: 630, expected: false },
+  ])('($x, $y) is on the top card: $expected', ({ x, y, expected }) => {
+    expect(onTopCard(x, y, area)).toBe(expected);
+  });
 });
 
 describe('throwEndOffset', () => {

@@ -50,6 +50,21 @@ export function nextPosition(position: number, count: number): number {
   return deckPosition(position + 1, count);
 }
 
+/**
+ * Whether a point of the stack's area (x, y from its top left) is on the top card at rest, where
+ * drags begin: the card behind shows below it, and the margins are the screen's.
+ */
+export function onTopCard(x: number, y: number, area: Size): boolean {
+  'worklet';
+  const { marginHorizontal, marginVertical } = stackSettings;
+  return (
+    x >= marginHorizontal &&
+    x <= area.width - marginHorizontal &&
+    y >= marginVertical &&
+    y <= area.height - marginVertical
+  );
+}
+
 /** Where a throw ends: one screen width or height from rest, in its direction. */
 export function throwEndOffset(direction: SwipeDirection, screen: Size): Offset {
   'worklet';

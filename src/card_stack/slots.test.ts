@@ -1,4 +1,4 @@
-import { stackSlots, type Role } from './slots';
+import { cardShown, stackSlots, type Role } from './slots';
 
 /** Slots as "position:role", bottom to top of the list React mounts. */
 const slots = (top: number, settled: number, count: number) =>
@@ -44,5 +44,27 @@ describe('stackSlots', () => {
         expect(new Set(now.map((slot) => slot.key)).size).toBe(now.length);
       }
     }
+  });
+});
+
+describe('cardShown', () => {
+  /** The slots as "position:role", with a star on the cards told they are shown. */
+  const told = (top: number, settled: number, count: number) =>
+    stackSlots(top, settled, count).map(
+      ({ position, role }) => `${position}:${role}${cardShown(position, role, settled, count) ? '*' : ''}`,
+    );
+  it.each([
+    { top: 4, settled: 4, count: 10, expected: ['4:top*', '5:behind*', '6:ahead'] },
+    // The commit of a throw: the thrown card is still told it is shown, the one built ahead not yet.
+    { top: 5, settled: 4, count: 10, expected: ['4:ahead*', '5:top*', '6:ahead'] },
+    { top: 5, settled: 5, count: 10, expected: ['5:top*', '6:behind*', '7:ahead'] },
+    // The commit of an undo: the card it brings back is shown from its mounting; the one that was
+    // behind keeps being shown until the settled render.
+    { top: 3, settled: 4, count: 10, expected: ['3:top*', '4:behind*', '5:ahead*', '6:ahead'] },
+    { top: 3, settled: 3, count: 10, expected: ['3:top*', '4:behind*', '5:ahead'] },
+    { top: 1, settled: 0, count: 3, expected: ['2:ahead', '0:ahead*', '1:top*'] },
+    { top: 0, settled: 0, count: 1, expected: ['0:behind*', '0:top*'] },
+  ])('top $top, settled at $settled, $count cards: $expected', ({ top, settled, count, expected }) => {
+    expect(told(top, settled, count)).toEqual(expected);
   });
 });

@@ -44,3 +44,13 @@ export function stackSlots(top: number, settled: number, count: number): Slot[] 
     .sort((a, b) => fromSettled(a) - fromSettled(b))
     .map((position) => ({ key: String(position), position, role: role(position) }));
 }
+
+/**
+ * Whether a card's content is told it is on screen (`CardShown`): on top or behind now, or as of
+ * the settled render. So the commit of a turn changes no card's content (the thrown card keeps
+ * its until the settled render unmounts it), and a card built ahead is told in the settled render
+ * that brings it behind, the same render that changes its role: one render of it, not two.
+ */
+export function cardShown(position: number, role: Role, settled: number, count: number): boolean {
+  return role !== 'ahead' || position === settled || position === nextPosition(settled, count);
+}

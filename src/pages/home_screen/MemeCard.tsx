@@ -81,6 +81,9 @@ export const MemeCard = memo(function MemeCard({ card, watcher, silenceMs }: Mem
 // its picture has its shape from the first frame, and the layout that follows renders nothing.
 let lastArea: Size | null = null;
 
+// Rendered by the stack when mounted and when told it is shown; then only by its own state, each
+// change showing something new: the ring's progress, the picture's box on arrival, its failure,
+// and the end of the ring's fade.
 function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   const { NetworkImage } = usePlatform().images;
   const [status, setStatus] = useState<Status>('loading');
