@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode, type RefObject } from 'react';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 
-import type { DragSteps } from './usePan';
+import type { DragSteps } from './types';
 
 type PanInputProps = {
   drag: DragSteps;

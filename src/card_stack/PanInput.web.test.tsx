@@ -1,7 +1,7 @@
 import { act, useRef, type ReactNode } from 'react';
 
 import { PanInput } from './PanInput';
-import type { DragEvent, DragSteps } from './usePan';
+import type { DragEvent, DragSteps } from './types';
 
 // React DOM, for a real element to listen on; the project has no types for it.
 const { createRoot } = jest.requireActual<{

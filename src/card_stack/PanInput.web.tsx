@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode, type RefObject } from 'react';
 
-import type { DragEvent, DragSteps } from './usePan';
+import type { DragEvent, DragSteps } from './types';
 
 type PanInputProps = {
   drag: DragSteps;

@@ -5,31 +5,18 @@ import { useSharedValue, withTiming, type SharedValue } from 'react-native-reani
 import { dragEnded, dragStarted, type StackHold } from './requests';
 import { onTopCard, releaseDirection, type Size } from './rules';
 import type { Motion } from './StackCard';
-import type { SwipeDirection } from './types';
+import type { DragSteps, SwipeDirection } from './types';
 import { timing } from './useMotion';
 
 type Point = { x: number; y: number; areaY: number };
-
-/** Where the finger is: in the stack's area (x, y) and on the screen (absolute). */
-export type DragEvent = { x: number; y: number; absoluteX: number; absoluteY: number };
-
-/** A drag's steps, fed by the platform's input (PanInput.tsx, PanInput.web.tsx); worklets. */
-export type DragSteps = {
-  onBegin: (event: DragEvent) => void;
-  /** The finger has moved far enough to be a drag. */
-  onActivate: () => void;
-  onUpdate: (event: DragEvent) => void;
-  /** Lifted, or cancelled by the system. */
-  onDeactivate: (event: DragEvent) => void;
-};
 
 /**
  * One drag input for the whole stack, attached once (PanInput): on Android a touch is only ever
  * given to the handlers that were enabled under it when it went down
  * (GestureHandlerOrchestrator.kt), so a gesture of the card's own could not take a drag begun on
- * the card behind while the one on top was still flying. A drag on the top card takes the hold, or waits for it and then takes the card that is on top,
- * from where the finger then is; let go far enough, it throws; otherwise the card comes back and
- * lets go. The steps are worklets, so that on Android drags run on the UI thread.
+ * the card behind while the one on top was still flying. A drag on the top card takes the hold, or
+ * waits for it and then takes the card that is on top, from where the finger then is; let go far
+ * enough, it throws; otherwise the card comes back and lets go. The steps are worklets, so that on Android drags run on the UI thread.
  */
 export function usePan(
   { x, y, upperHalf }: Motion,
