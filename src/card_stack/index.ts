@@ -6,9 +6,10 @@
  *   request throws; the next one, drawn behind it; and unseen cards kept mounted: built ahead of
  *   need, or on their way out.
  * - shown: on screen, which the top card and the one behind are and ahead cards are not
- *   (`useCardShown`; a thrown card stays shown until it is unmounted). `Shown` (useTurns.ts) is the record of what React shows: the top position,
- *   the turn, and for an undo the side its card comes back from; the JavaScript thread's one copy
- *   of the top position (the UI thread's is `Motion.topPosition`).
+ *   (`useCardShown`; a thrown card stays shown until it is unmounted). `Shown` (useTurns.ts) is
+ *   the record of what React shows: the top position, the turn, and for an undo the side its card
+ *   comes back from; the JavaScript thread's one copy of the top position (the UI thread's is
+ *   `Motion.topPosition`).
  * - turn: one change of what is shown (a throw accepted or cancelled, an undo), counted so that a
  *   change to the same position is still a change. A turn is committed by React before the cards
  *   are placed for it (usePlaceCards.ts).

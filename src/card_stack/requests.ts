@@ -56,7 +56,10 @@ export function dragStarted(hold: StackHold): StackHold | null {
   return hold.covered ? null : { ...hold, drag: 'waiting' };
 }
 
-/** The finger is lifted: a waiting drag gives up its wait; one holding keeps the stack until it releases it. */
+/**
+ * The finger is lifted: a waiting drag gives up its wait; one holding keeps the stack until it
+ * releases it.
+ */
 export function dragEnded(hold: StackHold): StackHold {
   'worklet';
   return { ...hold, drag: 'none' };

@@ -16,7 +16,8 @@ type Point = { x: number; y: number; areaY: number };
  * (GestureHandlerOrchestrator.kt), so a gesture of the card's own could not take a drag begun on
  * the card behind while the one on top was still flying. A drag on the top card takes the hold, or
  * waits for it and then takes the card that is on top, from where the finger then is; let go far
- * enough, it throws; otherwise the card comes back and lets go. The steps are worklets, so that on Android drags run on the UI thread.
+ * enough, it throws; otherwise the card comes back and lets go. The steps are worklets, so that on
+ * Android drags run on the UI thread.
  */
 export function usePan(
   { x, y, upperHalf }: Motion,
