@@ -299,6 +299,47 @@ test.describe('card stack', () => {
     expect(numbersAfter(consoleLines, mark)).toEqual(['1']);
   });
 
+  test('a throw is reported in a task after the animation frame that ends it, by drag and by key', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    // Each report (a number alone on the console) is marked if it runs in an animation frame's
+    // task: from a frame callback until the microtasks it queued have run.
+    await page.addInitScript(() => {
+      const watch = { inFrame: false, reports: [] as boolean[] };
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        request((time) => {
+          watch.inFrame = true;
+          try {
+            callback(time);
+          } finally {
+            queueMicrotask(() => {
+              watch.inFrame = false;
+            });
+          }
+        });
+      const log = console.log.bind(console);
+      console.log = (...args: unknown[]) => {
+        if (args.length === 1 && /^\d+$/.test(String(args[0]))) watch.reports.push(watch.inFrame);
+        log(...args);
+      };
+      Object.assign(window, { reportWatch: watch });
+    });
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    await drag(page, -150, 0);
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1', '2']);
+    const inFrame = await page.evaluate(
+      () => (window as unknown as { reportWatch: { reports: boolean[] } }).reportWatch.reports,
+    );
+    expect(inFrame.slice(-2)).toEqual([false, false]);
+  });
+
   test('no state of the page shows the thrown card back at rest or the next card out of place', async ({
     page,
     openApp,

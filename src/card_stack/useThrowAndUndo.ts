@@ -3,6 +3,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { afterFrame } from './afterFrame';
 import { nextPosition, throwEndOffset, UndoRecord, type Size } from './rules';
 import type { Motion } from './StackCard';
 import type { SwipeDirection } from './types';
@@ -11,9 +12,10 @@ import type { NewTurn } from './useTurns';
 import type { StackCallbacks } from './useLatest';
 
 /**
- * A throw: the card flies out on the UI thread, its end is reported on the JavaScript thread, and
- * the answer is a new turn in that same task. An undo: the record's last throw becomes a new turn,
- * and once placed, the card comes back in from where it left (`bringBack`).
+ * A throw: the card flies out on the UI thread, its end is reported on the JavaScript thread (on
+ * web, in a task after the frame that ended it: `afterFrame`), and the answer is a new turn in
+ * that same task. An undo: the record's last throw becomes a new turn, and once placed, the card
+ * comes back in from where it left (`bringBack`).
  */
 export function useThrowAndUndo(
   { x, y, topPosition, count }: Motion,
@@ -36,6 +38,11 @@ export function useThrowAndUndo(
     },
     [latest, newTurn, record],
   );
+  const onThrowEnded = useCallback(
+    (position: number, next: number, direction: SwipeDirection) =>
+      afterFrame(() => void onThrown(position, next, direction)),
+    [onThrown],
+  );
 
   const throwCard = useCallback(
     (direction: SwipeDirection) => {
@@ -45,12 +52,12 @@ export function useThrowAndUndo(
         'worklet';
         if (!finished) return;
         const position = topPosition.get();
-        scheduleOnRN(onThrown, position, nextPosition(position, count.get()), direction);
+        scheduleOnRN(onThrowEnded, position, nextPosition(position, count.get()), direction);
       };
       if (isHorizontal(direction)) x.set(withTiming(end.x, timing, done));
       else y.set(withTiming(end.y, timing, done));
     },
-    [count, onThrown, screen, topPosition, x, y],
+    [count, onThrowEnded, screen, topPosition, x, y],
   );
 
   const onUndoStarted = useCallback(() => {
