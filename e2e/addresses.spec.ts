@@ -18,14 +18,14 @@ async function expectWorkingHome(page: Page) {
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/(\?.*)?$/);
   await expect(topCard(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
-  await page.getByLabel('More options').click();
+  await page.getByLabel('More options', { exact: true }).click();
   await expect(page.getByRole('menuitem', { name: "What's New", exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
 }
 
 test.describe('web addresses', () => {
   for (const [way, leave] of [
-    ['the back arrow', (page: Page) => page.getByLabel('Back').click()],
+    ['the back arrow', (page: Page) => page.getByLabel('Back', { exact: true }).click()],
     ["the browser's back", (page: Page) => page.goBack()],
   ] as const) {
     test(`reloading on What's New keeps home beneath it: ${way} returns to a working home`, async ({
@@ -34,7 +34,7 @@ test.describe('web addresses', () => {
     }) => {
       await serveFeed(page);
       await openApp('/?ads=fail');
-      await page.getByLabel('More options').click();
+      await page.getByLabel('More options', { exact: true }).click();
       await page.getByRole('menuitem', { name: "What's New", exact: true }).click();
       await expect(page).toHaveURL(/\/new$/);
 
@@ -51,7 +51,7 @@ test.describe('web addresses', () => {
     await serveFeed(page);
     await page.goto('/new?ads=fail');
     await expect(whatsNew(page)).toBeVisible();
-    await page.getByLabel('Back').click();
+    await page.getByLabel('Back', { exact: true }).click();
     await expect(whatsNew(page)).toBeHidden();
     await expectWorkingHome(page);
   });

@@ -126,13 +126,13 @@ test.describe('interstitial ads', () => {
   }) => {
     await page.route('**/assets/json/memes.json', () => undefined); // hold the catalogue back
     await openApp();
-    await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+    await expect(page.getByTestId('top-card').getByLabel('Jestpile', { exact: true })).toBeVisible();
     await page.keyboard.press('ArrowUp');
     await expect(page.getByTestId('interstitial-ad')).toBeVisible();
     expect(consoleLines).toContain('0');
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(page.getByTestId('interstitial-ad')).toBeHidden();
-    await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+    await expect(page.getByTestId('top-card').getByLabel('Jestpile', { exact: true })).toBeVisible();
   });
 
   test('with ?ads=fail every load writes its line and a multiple of nine shows nothing', async ({
@@ -153,7 +153,7 @@ test.describe('interstitial ads', () => {
     await expect.poll(() => failures().length).toBe(2);
     expect(consoleLines).toContain('0');
     await expect(page.getByTestId('interstitial-ad')).toBeHidden();
-    await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+    await expect(page.getByTestId('top-card').getByLabel('Jestpile', { exact: true })).toBeVisible();
   });
 
   test('with ?consent=denied no ad is requested, none shows at the ninth throw, and the throws go on', async ({

@@ -78,7 +78,7 @@ test.describe('card stack', () => {
         await drag(page, dx, dy);
         await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(Array(i + 1).fill('0'));
         await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
-        await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+        await expect(page.getByTestId('top-card').getByLabel('Jestpile', { exact: true })).toBeVisible();
       }
     });
 
@@ -244,7 +244,7 @@ test.describe('card stack', () => {
     await openWithDeck(page, openApp);
     const mark = consoleLines.length;
     const first = await topLabel(page);
-    await page.getByLabel('More options').click();
+    await page.getByLabel('More options', { exact: true }).click();
     await page.getByRole('menuitem', { name: "What's New" }).click();
     await expect(page.getByTestId('top-card')).toBeHidden();
     await page.keyboard.press('ArrowLeft');
@@ -284,7 +284,7 @@ test.describe('card stack', () => {
     await openWithDeck(page, openApp);
     const mark = consoleLines.length;
     const first = await topLabel(page);
-    await page.getByLabel('More options').click();
+    await page.getByLabel('More options', { exact: true }).click();
     await expect(page.getByRole('menuitem', { name: "What's New" })).toBeVisible();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowDown');

@@ -12,7 +12,7 @@ const webEntries = [
 ];
 
 async function openMenu(page: Page, entries = 5) {
-  await page.getByLabel('More options').click();
+  await page.getByLabel('More options', { exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(entries);
   // Present is not shown: the list fades in, and a list that never does is the fault to catch.
   await expect(page.getByTestId('menu-surface')).toHaveCSS('opacity', '1');
@@ -76,9 +76,9 @@ test.describe('app-bar menu', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     await openMenu(page);
-    await page.getByLabel('Close menu').click();
+    await page.getByLabel('Close menu', { exact: true }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
-    await expect(page.getByLabel('More options')).toBeVisible();
+    await expect(page.getByLabel('More options', { exact: true })).toBeVisible();
     expect([opened.length, new URL(page.url()).pathname]).toEqual([0, '/']);
   });
 
@@ -93,7 +93,7 @@ test.describe('app-bar menu', () => {
     await title.evaluate((element) => element.setAttribute('data-first-screen', ''));
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(title).toBeHidden();
-    await expect(page.getByLabel('More options')).toBeVisible();
+    await expect(page.getByLabel('More options', { exact: true })).toBeVisible();
 
     await openMenu(page);
     await page.getByRole('menuitem', { name: "What's New" }).click();
@@ -116,7 +116,7 @@ test.describe('app-bar menu', () => {
       // Opened without a handle back to the app.
       expect(await tab.evaluate(() => window.opener)).toBeNull();
       await expect(page.getByRole('menuitem')).toHaveCount(0);
-      await expect(page.getByLabel('More options')).toBeVisible();
+      await expect(page.getByLabel('More options', { exact: true })).toBeVisible();
     });
   }
 

@@ -37,7 +37,7 @@ function topCard(page: Page) {
 }
 
 async function openWhatsNew(page: Page) {
-  await page.getByLabel('More options').click();
+  await page.getByLabel('More options', { exact: true }).click();
   await page.getByRole('menuitem', { name: "What's New", exact: true }).click();
   await expect(page.getByText("What's New?", { exact: true })).toBeVisible();
 }
@@ -73,7 +73,7 @@ test.describe("What's New", () => {
     const versionLine = page.getByText('You are using version 1.0.0', { exact: true });
     await expect(versionLine).toBeVisible();
     await expect(versionLine).toHaveCSS('font-family', 'Regular');
-    await expect(page.getByLabel('Loading announcements')).toBeVisible();
+    await expect(page.getByLabel('Loading announcements', { exact: true })).toBeVisible();
 
     feed.answer([
       { details: 'The first', version: '1.0.0' },
@@ -81,7 +81,7 @@ test.describe("What's New", () => {
       { details: LONG, version: 3 },
       { details: true },
     ]);
-    await expect(page.getByLabel('Loading announcements')).toBeHidden();
+    await expect(page.getByLabel('Loading announcements', { exact: true })).toBeHidden();
     await expect
       .poll(() => entries(page))
       .toEqual([['true', 'Version: '], [LONG, 'Version: 3'], 'placeholder', ['The first', 'Version: 1.0.0']]);
@@ -118,7 +118,7 @@ test.describe("What's New", () => {
   });
 
   for (const [way, goBack] of [
-    ['the back arrow', (page: Page) => page.getByLabel('Back').click()],
+    ['the back arrow', (page: Page) => page.getByLabel('Back', { exact: true }).click()],
     ["the browser's back", (page: Page) => page.goBack()],
   ] as const) {
     test(`${way} returns to the home screen with the same top card`, async ({
@@ -167,8 +167,8 @@ test.describe("What's New", () => {
     await openHome(openApp, consoleLines);
     for (let opening = 1; opening <= 8; opening += 1) {
       await openWhatsNew(page);
-      await expect(page.getByLabel('Loading announcements')).toBeVisible();
-      await page.getByLabel('Back').click();
+      await expect(page.getByLabel('Loading announcements', { exact: true })).toBeVisible();
+      await page.getByLabel('Back', { exact: true }).click();
       await expect(page.getByText("What's New?", { exact: true })).toBeHidden();
       await expect.poll(() => ended.length).toBe(opening);
     }

@@ -35,7 +35,7 @@ test('the test interstitial is set in the app fonts, with a "Close ad" at least 
 }) => {
   await page.route('**/assets/json/memes.json', () => undefined);
   await openApp();
-  await expect(page.getByTestId('top-card').getByLabel('Jestpile')).toBeVisible();
+  await expect(page.getByTestId('top-card').getByLabel('Jestpile', { exact: true })).toBeVisible();
   await page.keyboard.press('ArrowUp');
   const ad = page.getByTestId('interstitial-ad');
   await expect(ad).toBeVisible();

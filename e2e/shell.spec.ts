@@ -17,14 +17,14 @@ test.describe('app shell', () => {
     await page.route('**/assets/json/memes.json', () => undefined); // hold the catalogue back
     await openApp();
     await expect(page.getByText('Jestpile', { exact: true }).first()).toBeVisible();
-    const placeholder = page.getByTestId('top-card').getByLabel('Jestpile');
+    const placeholder = page.getByTestId('top-card').getByLabel('Jestpile', { exact: true });
     await expect(placeholder).toHaveCSS('background-color', 'rgb(149, 117, 205)');
     await expect(placeholder).toHaveCSS('border-radius', '0px');
     await expect(placeholder.getByText('Jestpile')).toHaveCSS('font-family', 'Bold');
     for (const label of ['Share', 'Undo', 'New Meme']) {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeEnabled();
     }
-    await expect(page.getByLabel('More options')).toBeVisible();
+    await expect(page.getByLabel('More options', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   });
 
@@ -38,7 +38,9 @@ test.describe('app shell', () => {
     expect(await drawnPaths(button('Share'))).toEqual(iconPaths('round', 'ios_share'));
     expect(await drawnPaths(button('Undo'))).toEqual(iconPaths('round', 'undo'));
     expect(await drawnPaths(button('New Meme'))).toEqual(iconPaths('filled', 'fiber_new'));
-    expect(await drawnPaths(page.getByLabel('More options'))).toEqual(iconPaths('filled', 'more_vert'));
+    expect(await drawnPaths(page.getByLabel('More options', { exact: true }))).toEqual(
+      iconPaths('filled', 'more_vert'),
+    );
     // The icon is decoration: a screen reader meets the button's label alone.
     expect(await button('Share').ariaSnapshot()).not.toContain('img');
     expect(
@@ -46,7 +48,7 @@ test.describe('app shell', () => {
         .locator('svg')
         .evaluate((svg) => svg.closest('[aria-hidden="true"]') !== null),
     ).toBe(true);
-    await page.getByLabel('More options').click();
+    await page.getByLabel('More options', { exact: true }).click();
     const suggestions = page.getByRole('menuitem', { name: 'Suggestions' });
     await expect(suggestions).toBeVisible();
     expect(await drawnPaths(suggestions)).toEqual(iconPaths('outlined', 'book'));
@@ -136,7 +138,7 @@ test.describe('app shell', () => {
       await expect(page.getByRole('button', { name: label, exact: true })).toHaveCount(0);
     }
     await expect(page.getByRole('heading', { name: 'Jestpile' })).toBeVisible();
-    await page.getByLabel('More options').click();
+    await page.getByLabel('More options', { exact: true }).click();
     await expect(page.getByRole('menuitem', { name: "What's New" })).toBeVisible();
   });
 });

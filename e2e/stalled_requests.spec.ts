@@ -66,7 +66,7 @@ function timedLines(page: Page) {
 }
 
 async function openWhatsNew(page: Page) {
-  await page.getByLabel('More options').click();
+  await page.getByLabel('More options', { exact: true }).click();
   await page.getByRole('menuitem', { name: "What's New", exact: true }).click();
   await expect(page.getByText("What's New?", { exact: true })).toBeVisible();
 }
@@ -88,11 +88,11 @@ test.describe('requests to a stalled host', () => {
     const lines = timedLines(page);
     await openApp();
     await openWhatsNew(page);
-    await expect(page.getByLabel('Loading announcements')).toBeVisible();
+    await expect(page.getByLabel('Loading announcements', { exact: true })).toBeVisible();
 
     const line = `Error: Nothing arrived from ${FEED_ENDPOINT} for ${SILENCE_MS} ms`;
     await expect.poll(() => lines.filter((l) => l.text === line).length, pastTheLimit).toBe(1);
-    await expect(page.getByLabel('Loading announcements')).toBeHidden();
+    await expect(page.getByLabel('Loading announcements', { exact: true })).toBeHidden();
     await expect(page.getByTestId('announcement')).toHaveCount(0);
     // Given up at the limit, not before, and its connection closed with it.
     const [request] = host.seen;
@@ -117,7 +117,7 @@ test.describe('requests to a stalled host', () => {
     await expect
       .poll(() => lines.map((l) => l.text).filter((text) => text.startsWith('Error')))
       .toEqual([line]);
-    await expect(page.getByLabel('Loading announcements')).toBeHidden();
+    await expect(page.getByLabel('Loading announcements', { exact: true })).toBeHidden();
     await expect(page.getByTestId('announcement')).toHaveCount(0);
     // The transfer ends with the refusal: the host never gets to send its 50 MB.
     const [request] = host.seen;
