@@ -1,23 +1,10 @@
 import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent, type ViewInstance } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { behindPose, nextPosition, stackSettings, tiltDegrees } from './rules';
+import { CardView } from './CardView';
+import { stackSettings } from './rules';
 import type { Role } from './slots';
-import type { SwipeDirection } from './types';
-
-/**
- * The stack's motion, on the UI thread. Each card works out its own role from these and its deck
- * position, so a card's style never depends on React having committed yet.
- */
-export type Motion = {
-  /** The top card's displacement from rest. */
-  x: SharedValue<number>;
-  y: SharedValue<number>;
-  topPosition: SharedValue<number>;
-  count: SharedValue<number>;
-  upperHalf: SharedValue<boolean>;
-};
+import type { Motion, SwipeDirection } from './types';
 
 export const throwActions = [
   { name: 'throwLeft', label: 'Throw left', direction: 'left' },
@@ -63,29 +50,7 @@ export const StackCard = memo(function StackCard({
   renderCard,
 }: StackCardProps) {
   const isTop = role === 'top';
-  const { x, y, topPosition, count, upperHalf } = motion;
-  // Reads only values that stay the same for this card's life, so its style is never rebuilt.
-  const animatedStyle = useAnimatedStyle(() => {
-    const dx = x.get();
-    const dy = y.get();
-    if (!selfBehind && topPosition.get() === position) {
-      const tilt = tiltDegrees(dx, upperHalf.get());
-      return {
-        opacity: 1,
-        transform: [{ translateX: dx }, { translateY: dy }, { rotate: `${tilt}deg` }, { scale: 1 }],
-      };
-    }
-    // A card neither on top nor next (built ahead, or on its way out of the tree) is unseen. The
-    // same object every frame, so that Reanimated finds nothing changed and writes nothing to it.
-    if (nextPosition(topPosition.get(), count.get()) !== position) return unseen;
-    const pose = behindPose(dx, dy);
-    return {
-      opacity: 1,
-      transform: [{ translateX: 0 }, { translateY: pose.offsetY }, { rotate: '0deg' }, { scale: pose.scale }],
-    };
-  }, [position, selfBehind]);
-
-  // The same for the card's life: Reanimated hands its view to a ref only as it mounts.
+  // The same for the card's life: its view is handed to a ref only as it mounts.
   const viewRef = useCallback(
     (view: ViewInstance | null) => {
       if (selfBehind) return;
@@ -95,10 +60,13 @@ export const StackCard = memo(function StackCard({
     [onView, position, selfBehind],
   );
   return (
-    <Animated.View
-      ref={viewRef}
+    <CardView
+      position={position}
+      selfBehind={selfBehind}
+      motion={motion}
+      viewRef={viewRef}
       testID={`${role}-card`}
-      style={[styles.card, layers[role], animatedStyle]}
+      style={[styles.card, layers[role]]}
       accessible={isTop}
       accessibilityActions={isTop ? accessibilityActions : undefined}
       onAccessibilityAction={onAccessibilityAction}
@@ -107,20 +75,9 @@ export const StackCard = memo(function StackCard({
       aria-hidden={!isTop}
     >
       <CardShown.Provider value={shown}>{renderCard(position)}</CardShown.Provider>
-    </Animated.View>
+    </CardView>
   );
 });
-
-const restPose = behindPose(0, 0);
-const unseen = {
-  opacity: 0,
-  transform: [
-    { translateX: 0 },
-    { translateY: restPose.offsetY },
-    { rotate: '0deg' },
-    { scale: restPose.scale },
-  ],
-};
 
 // Cards are mounted in deck order, which is not the order they are drawn in.
 const layers = StyleSheet.create({ ahead: { zIndex: 0 }, behind: { zIndex: 1 }, top: { zIndex: 2 } });

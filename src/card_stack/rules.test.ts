@@ -1,5 +1,6 @@
 import {
   behindPose,
+  cardPose,
   nextPosition,
   onTopCard,
   releaseDirection,
@@ -119,6 +120,39 @@ describe('behindPose', () => {
       expect(pose.offsetY).toBeCloseTo(offsetY, 10);
     },
   );
+});
+
+describe('cardPose', () => {
+  // A deck of 5 with the top card at 3, dragged to (-60, 10) on its upper half.
+  const at = (position: number, selfBehind = false, top = 3, count = 5) =>
+    cardPose(position, selfBehind, -60, 10, top, count, true);
+  it.each([
+    [
+      "the top card follows the finger, tilted the upper half's way",
+      at(3),
+      { translateX: -60, translateY: 10, rotate: 1.8, scale: 1 },
+    ],
+    [
+      'the card behind has grown past the threshold',
+      at(4),
+      { translateX: 0, translateY: 0, rotate: 0, scale: 1 },
+    ],
+    ['behind the last card comes the first', at(0, false, 4), { translateX: 0, translateY: 0, scale: 1 }],
+    [
+      'the one card of a deck is also behind itself',
+      at(0, true, 0, 1),
+      { translateX: 0, translateY: 0, scale: 1 },
+    ],
+  ])('%s', (_, pose, expected) => {
+    expect(pose).toMatchObject({ opacity: 1, ...expected });
+  });
+
+  it.each([
+    ['a card built ahead', at(0)],
+    ['the card just thrown', at(2)],
+  ])('%s is unseen', (_, pose) => {
+    expect(pose).toBeNull();
+  });
 });
 
 describe('UndoRecord', () => {

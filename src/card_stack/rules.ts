@@ -97,6 +97,53 @@ export function behindPose(dx: number, dy: number): { scale: number; offsetY: nu
   return { scale: behindScale + (1 - behindScale) * progress, offsetY: behindOffsetY * (1 - progress) };
 }
 
+/** A card's place on screen: translations in pixels, the rotation in degrees. */
+export type CardPose = {
+  readonly opacity: number;
+  readonly translateX: number;
+  readonly translateY: number;
+  readonly rotate: number;
+  readonly scale: number;
+};
+
+/**
+ * Where the card at `position` is drawn while the top card is `top`, displaced by (dx, dy): moved
+ * with the finger on top, growing behind it next, else unseen (null: built ahead, or on its way
+ * out). `selfBehind` is the one card of a deck of one, behind itself.
+ */
+export function cardPose(
+  position: number,
+  selfBehind: boolean,
+  dx: number,
+  dy: number,
+  top: number,
+  count: number,
+  beganOnUpperHalf: boolean,
+): CardPose | null {
+  'worklet';
+  if (!selfBehind && top === position) {
+    return {
+      opacity: 1,
+      translateX: dx,
+      translateY: dy,
+      rotate: tiltDegrees(dx, beganOnUpperHalf),
+      scale: 1,
+    };
+  }
+  if (nextPosition(top, count) !== position) return null;
+  const { scale, offsetY } = behindPose(dx, dy);
+  return { opacity: 1, translateX: 0, translateY: offsetY, rotate: 0, scale };
+}
+
+/** The pose of an unseen card: at rest behind, transparent. */
+export const unseenPose: CardPose = {
+  opacity: 0,
+  translateX: 0,
+  translateY: stackSettings.behindOffsetY,
+  rotate: 0,
+  scale: stackSettings.behindScale,
+};
+
 /** One accepted throw: the position it left and the direction it went. */
 export type ThrowRecord = { readonly position: number; readonly direction: SwipeDirection };
 

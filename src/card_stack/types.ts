@@ -1,3 +1,7 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewInstance, ViewProps, ViewStyle } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
 
 /** Called after each completed throw; the stack advances only when it answers true. */
@@ -18,4 +22,28 @@ export type DragSteps = {
   onUpdate: (event: DragEvent) => void;
   /** Lifted, or cancelled by the system. */
   onDeactivate: (event: DragEvent) => void;
+};
+
+/**
+ * The stack's motion, on the UI thread. Each card works out its own role from these and its deck
+ * position, so a card's style never depends on React having committed yet.
+ */
+export type Motion = {
+  /** The top card's displacement from rest. */
+  x: SharedValue<number>;
+  y: SharedValue<number>;
+  topPosition: SharedValue<number>;
+  count: SharedValue<number>;
+  upperHalf: SharedValue<boolean>;
+};
+
+/** A card's view and what poses it (CardView.tsx, CardView.web.tsx). */
+export type CardViewProps = Omit<ViewProps, 'style'> & {
+  position: number;
+  selfBehind: boolean;
+  motion: Motion;
+  style: StyleProp<ViewStyle>;
+  /** Told of the view as it mounts; what it returns runs as it unmounts. */
+  viewRef: (view: ViewInstance | null) => (() => void) | undefined;
+  children: ReactNode;
 };

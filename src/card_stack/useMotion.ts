@@ -3,8 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { Easing, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { stackSettings, type Size } from './rules';
-import type { Motion } from './StackCard';
-import type { SwipeDirection } from './types';
+import type { Motion, SwipeDirection } from './types';
 
 export const timing = { duration: stackSettings.animationMs, easing: Easing.linear };
 

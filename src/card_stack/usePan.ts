@@ -4,8 +4,7 @@ import { useSharedValue, withTiming, type SharedValue } from 'react-native-reani
 
 import { dragEnded, dragStarted, type StackHold } from './requests';
 import { onTopCard, releaseDirection, type Size } from './rules';
-import type { Motion } from './StackCard';
-import type { DragSteps, SwipeDirection } from './types';
+import type { DragSteps, Motion, SwipeDirection } from './types';
 import { timing } from './useMotion';
 
 type Point = { x: number; y: number; areaY: number };

@@ -3,8 +3,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { scheduleOnUI } from 'react-native-worklets';
 
 import { throwEndOffset, type Size } from './rules';
-import type { Motion } from './StackCard';
-import type { SwipeDirection } from './types';
+import type { Motion, SwipeDirection } from './types';
 import type { StackCallbacks } from './useLatest';
 import type { Shown } from './useTurns';
 

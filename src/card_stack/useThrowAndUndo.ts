@@ -5,8 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { afterFrame } from './afterFrame';
 import { nextPosition, throwEndOffset, UndoRecord, type Size } from './rules';
-import type { Motion } from './StackCard';
-import type { SwipeDirection } from './types';
+import type { Motion, SwipeDirection } from './types';
 import { isHorizontal, timing } from './useMotion';
 import type { NewTurn } from './useTurns';
 import type { StackCallbacks } from './useLatest';
