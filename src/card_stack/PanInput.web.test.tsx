@@ -19,7 +19,9 @@ function pointer({ type, x, y, id = 1, button = 0, primary = true }: Pointer): E
 }
 
 /** The stack's area at (100, 50) on the page, fed `events`; returns the steps it took. */
-async function play(events: Pointer[]): Promise<{ steps: string[]; defaultPrevented: boolean[] }> {
+async function play(
+  events: Pointer[],
+): Promise<{ steps: string[]; defaultPrevented: boolean[]; captured: number[] }> {
   const steps: string[] = [];
   const write = (name: string) => (event?: DragEvent) =>
     steps.push(event ? `${name} ${event.x},${event.y} ${event.absoluteX},${event.absoluteY}` : name);
@@ -41,6 +43,8 @@ async function play(events: Pointer[]): Promise<{ steps: string[]; defaultPreven
   const root = createRoot(document.createElement('div'));
   await act(async () => root.render(<Area />));
   element.getBoundingClientRect = () => ({ left: 100, top: 50 }) as DOMRect;
+  const captured: number[] = [];
+  element.setPointerCapture = (id) => captured.push(id);
   const defaultPrevented: boolean[] = [];
   let mounted = true;
   for (const each of events) {
@@ -54,7 +58,7 @@ async function play(events: Pointer[]): Promise<{ steps: string[]; defaultPreven
     defaultPrevented.push(event.defaultPrevented);
   }
   if (mounted) await act(async () => root.unmount());
-  return { steps, defaultPrevented };
+  return { steps, defaultPrevented, captured };
 }
 
 describe('the web drag input', () => {
@@ -112,14 +116,15 @@ describe('the web drag input', () => {
     expect((await play(events)).steps).toEqual(steps);
   });
 
-  it('keeps mouse events from following a press it takes, and hears nothing once unmounted', async () => {
-    const { steps, defaultPrevented } = await play([
+  it('captures the pointer of a press it takes, keeps mouse events from following it, and hears nothing once unmounted', async () => {
+    const { steps, defaultPrevented, captured } = await play([
       { type: 'pointerdown', x: 200, y: 300 },
       { type: 'unmount', x: 0, y: 0 },
       { type: 'pointermove', x: 100, y: 300 },
       { type: 'pointerup', x: 100, y: 300 },
     ]);
     expect(defaultPrevented).toEqual([true, false, false]);
+    expect(captured).toEqual([1]);
     expect(steps).toEqual(['begin 100,250 200,300']);
   });
 });

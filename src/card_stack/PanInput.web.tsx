@@ -54,6 +54,8 @@ export function PanInput({ drag, area, children }: PanInputProps) {
       event.preventDefault();
       const { left, top } = element.getBoundingClientRect();
       press = { id: event.pointerId, left, top, x: event.clientX, y: event.clientY, active: false };
+      // Captured, the moves need no hit test: they go to the area wherever the pointer is.
+      element.setPointerCapture?.(event.pointerId);
       drag.onBegin(at(event));
       window.addEventListener('pointermove', onMove);
       window.addEventListener('pointerup', onUp);
