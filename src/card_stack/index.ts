@@ -16,6 +16,8 @@
  * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it (a
  *   request, and a drag begun while it was held, which then takes the card on top from where the
  *   finger is), and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ * - pose: where a card is drawn, on top, behind or unseen (`cardPose` in rules.ts); Reanimated's
+ *   animated style writes it on Android, and the card itself on the web (CardView.web.tsx).
  * - drag: a finger on the top card, through the stack's one pan (usePan.ts), attached once for the
  *   stack's life; the top card is the one at `Motion.topPosition` when the finger moves.
  * - settled: the top position a render of its own, after the commit of a turn, has caught up with
