@@ -139,7 +139,7 @@ test.describe('card stack', () => {
     expect(thrown[thrown.length - 1].x).toBeGreaterThan(0.8 * page.viewportSize()!.width);
   });
 
-  test('a second drag begun while the first throw is flying takes the next card from where the finger is and throws it', async ({
+  test('a second drag begun while the first throw is flying takes the next card by its whole movement and throws it', async ({
     page,
     openApp,
     consoleLines,
@@ -178,15 +178,84 @@ test.describe('card stack', () => {
     const pressedAt = await page.evaluate(() => (window as unknown as { pressedAt: number[] }).pressedAt);
     expect(pressedAt).toEqual([0, expect.any(Number)]);
     expect(pressedAt[1]).toBeLessThan(-150);
-    // Held on: the next card comes on top at rest under the finger, and follows it from there.
+    // Held on: the next card comes on top where the finger's movement since its press puts it,
+    // and follows it from there.
     await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
-    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
-    await page.mouse.move(start.x - 60, start.y, { steps: 3 });
     await expect.poll(async () => (await pose(page, 'top-card')).x).toBe(-30);
+    await page.mouse.move(start.x - 60, start.y, { steps: 3 });
+    await expect.poll(async () => (await pose(page, 'top-card')).x).toBe(-60);
     await page.mouse.move(start.x - 180, start.y, { steps: 6 });
     await page.mouse.up();
     await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1', '2']);
     await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+  });
+
+  test('five flicks 60 ms apart throw five cards, in order', async ({ page, openApp, consoleLines }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    const box = (await page.getByTestId('top-card').boundingBox())!;
+    const start = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+    const labels = [await topLabel(page)];
+    for (let flick = 0; flick < 5; flick++) {
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      await page.mouse.move(start.x - 150, start.y, { steps: 4 });
+      await page.mouse.up();
+      // The gap between flicks is the hand's, not a wait for the page.
+      await page.waitForTimeout(60);
+    }
+
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1', '2', '3', '4', '5']);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    // Five undos, each once the one before has brought its card back, reach the first card: no
+    // more were thrown.
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    for (let i = 0; i < 5; i++) {
+      const shown = await topLabel(page);
+      await undo.click();
+      await expect.poll(() => topLabel(page)).not.toBe(shown);
+    }
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    expect(await topLabel(page)).toBe(labels[0]);
+    expect(numbersAfter(consoleLines, mark)).toHaveLength(5);
+  });
+
+  test('six quick arrow-key presses throw six cards', async ({ page, openApp, consoleLines }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    for (let press = 0; press < 6; press++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1', '2', '3', '4', '5', '0']);
+    await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+  });
+
+  test('a click on an element inside a card reaches it, and throws nothing', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await openWithDeck(page, openApp);
+    const mark = consoleLines.length;
+    await page.getByTestId('top-card').evaluate((card) => {
+      const button = document.createElement('button');
+      button.textContent = 'Favourite';
+      Object.assign(button.style, { position: 'absolute', left: '40%', top: '40%', zIndex: '10' });
+      button.addEventListener('click', () => {
+        const clicks = window as unknown as { favouriteClicks?: number };
+        clicks.favouriteClicks = (clicks.favouriteClicks ?? 0) + 1;
+      });
+      card.appendChild(button);
+    });
+    await page.getByRole('button', { name: 'Favourite', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { favouriteClicks?: number }).favouriteClicks))
+      .toBe(1);
+    // The card still takes a drag begun on the button.
+    const box = (await page.getByRole('button', { name: 'Favourite', exact: true }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 150, box.y, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
   });
 
   test('Undo brings back the previous cards without a log line', async ({ page, openApp, consoleLines }) => {

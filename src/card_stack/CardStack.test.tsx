@@ -304,6 +304,74 @@ describe('CardStack', () => {
     expect(shown('top-card')).toMatch(/^card 0 /);
   });
 
+  // Asked while the first throw (left) flies; 'reader' is a screen reader's throw down.
+  type Asked = SwipeDirection | 'undo' | 'reader';
+  it.each<{
+    name: string;
+    asked: Asked[];
+    swipes: [number, number, SwipeDirection][];
+    undos: number[];
+    top: number;
+  }>([
+    {
+      name: 'throw in order, each after the one before is reported',
+      asked: ['right', 'reader', 'up'],
+      swipes: [
+        [0, 1, 'left'],
+        [1, 2, 'right'],
+        [2, 3, 'down'],
+        [3, 4, 'up'],
+      ],
+      undos: [],
+      top: 4,
+    },
+    {
+      name: 'stop at five waiting: the sixth is dropped',
+      asked: ['right', 'right', 'right', 'right', 'right', 'up'],
+      swipes: [
+        [0, 1, 'left'],
+        ...[1, 2, 3, 4, 5].map((at): [number, number, SwipeDirection] => [at, at + 1, 'right']),
+      ],
+      undos: [],
+      top: 6,
+    },
+    {
+      name: 'are taken back by undos before they fly, the last first; then an undo waits for the one flying',
+      asked: ['right', 'up', 'undo', 'undo', 'undo'],
+      swipes: [[0, 1, 'left']],
+      undos: [0],
+      top: 0,
+    },
+    {
+      name: 'behind an undo that waits for the throw in flight, run after it',
+      asked: ['undo', 'right'],
+      swipes: [
+        [0, 1, 'left'],
+        [0, 1, 'right'],
+      ],
+      undos: [0],
+      top: 1,
+    },
+  ])('throws asked during a throw $name', async ({ asked, swipes, undos, top }) => {
+    const { controller, onSwipe, onUndo } = await renderStack(10);
+    controller.swipe('left');
+    await settle(50);
+    for (const request of asked) {
+      if (request === 'undo') controller.undo();
+      else if (request === 'reader')
+        await fireEvent(screen.getByTestId('top-card'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'throwDown' },
+        });
+      else controller.swipe(request);
+    }
+    await until(() => onSwipe.mock.calls.length === swipes.length);
+    await settle();
+    await settle();
+    expect(onSwipe.mock.calls).toEqual(swipes);
+    expect(onUndo.mock.calls).toEqual(undos.map((position) => [position]));
+    expect(shown('top-card')).toMatch(new RegExp(`^card ${top} `));
+  });
+
   it('when covered, drops the request waiting behind a throw and refuses new ones until uncovered', async () => {
     const { controller, onSwipe, rerender } = await renderStack(5);
     controller.swipe('left');
@@ -523,26 +591,30 @@ describe('CardStack drags', () => {
     expect(onSwipe).not.toHaveBeenCalled();
   });
 
-  it('leaves the card alone when a drag begins while a throw holds the stack', async () => {
+  it('leaves a flying card alone: a flick made during its throw throws the next card after it', async () => {
     const { controller, onSwipe } = await renderSized();
     controller.swipe('up');
     await settle(50);
     drag({ localY: 450, dx: -200, dy: 0 });
     expect(translation('top-card').translateX).toBe(0);
+    await until(() => onSwipe.mock.calls.length === 2);
     await settle();
-    await settle();
-    expect(onSwipe.mock.calls).toEqual([[0, 1, 'up']]);
+    expect(onSwipe.mock.calls).toEqual([
+      [0, 1, 'up'],
+      [1, 2, 'left'],
+    ]);
+    expect(shown('top-card')).toMatch(/^card 2 /);
   });
 
   // A finger put down on the card while a throw of it is still flying: `move` is the finger's
-  // offset from where it went down; `moved` the top card's displacement after each move and after
-  // the throw's end, which must follow the finger from where it was when the next card came on top.
-  type Step = { move: number } | 'lift' | 'throw done' | 'undo' | 'cover';
+  // offset from where it went down; `moved` the top card's displacement after each move and each
+  // look, which must be the finger's whole movement since its press once the next card is on top.
+  type Step = { move: number } | 'lift' | 'throw done' | 'look' | 'undo' | 'cover';
   it.each<{ name: string; steps: Step[]; moved: number[]; swipes: unknown[]; undos: number[]; top: string }>([
     {
-      name: 'released past the throw distance throws the next card',
-      steps: [{ move: -30 }, 'throw done', { move: -150 }, 'lift'],
-      moved: [0, 0, -120],
+      name: 'held down, takes the next card at once where its movement puts it, and throws it',
+      steps: [{ move: -30 }, 'throw done', 'look', { move: -150 }, 'lift'],
+      moved: [0, -30, -150],
       swipes: [
         [0, 1, 'up'],
         [1, 2, 'left'],
@@ -551,26 +623,48 @@ describe('CardStack drags', () => {
       top: 'card 2',
     },
     {
-      // 60 from where the finger went down, but 30 from where it was when card 1 came on top.
-      name: 'released short of it brings the next card back',
+      // 60 from where the finger went down, though only 30 since card 1 came on top.
+      name: 'counts its movement from its own press',
       steps: [{ move: -30 }, 'throw done', { move: -60 }, 'lift'],
-      moved: [0, 0, -30],
+      moved: [0, -60],
+      swipes: [
+        [0, 1, 'up'],
+        [1, 2, 'left'],
+      ],
+      undos: [],
+      top: 'card 2',
+    },
+    {
+      name: 'released short of the rule brings the next card back',
+      steps: [{ move: -30 }, 'throw done', { move: -45 }, 'lift'],
+      moved: [0, -45],
       swipes: [[0, 1, 'up']],
       undos: [],
       top: 'card 1',
     },
     {
-      name: 'lifted before the throw is done does nothing',
+      name: 'lifted before the throw is done, past the rule, throws the next card after it',
       steps: [{ move: -200 }, 'lift', 'throw done'],
-      moved: [0, 0],
+      moved: [0],
+      swipes: [
+        [0, 1, 'up'],
+        [1, 2, 'left'],
+      ],
+      undos: [],
+      top: 'card 2',
+    },
+    {
+      name: 'lifted before the throw is done, short of the rule, does nothing',
+      steps: [{ move: -40 }, 'lift', 'throw done'],
+      moved: [0],
       swipes: [[0, 1, 'up']],
       undos: [],
       top: 'card 1',
     },
     {
-      name: 'an undo asked while it waits runs after it',
-      steps: [{ move: -30 }, 'undo', 'throw done', { move: -150 }, 'lift'],
-      moved: [0, 0, -120],
+      name: 'an undo asked while it is held down runs after its throw',
+      steps: [{ move: -30 }, 'undo', 'throw done', 'look', { move: -150 }, 'lift'],
+      moved: [0, -30, -150],
       swipes: [
         [0, 1, 'up'],
         [1, 2, 'left'],
@@ -579,8 +673,16 @@ describe('CardStack drags', () => {
       top: 'card 1',
     },
     {
+      name: 'an undo asked after it was lifted takes its throw back before it flies',
+      steps: [{ move: -200 }, 'lift', 'undo', 'throw done'],
+      moved: [0],
+      swipes: [[0, 1, 'up']],
+      undos: [],
+      top: 'card 1',
+    },
+    {
       name: 'covered while it waits is dropped',
-      steps: [{ move: -30 }, 'cover', 'throw done', { move: -150 }, 'lift'],
+      steps: [{ move: -30 }, 'cover', 'throw done', 'look', { move: -150 }, 'lift'],
       moved: [0, 0, 0],
       swipes: [[0, 1, 'up']],
       undos: [],
@@ -600,15 +702,16 @@ describe('CardStack drags', () => {
       if (step === 'lift') finger.end(at(dx));
       else if (step === 'undo') controller.undo();
       else if (step === 'cover') await rerender({ covered: true });
-      else if (step === 'throw done') await until(() => /^card 1 /.test(shown('top-card')));
-      else {
+      else if (step === 'throw done') await until(() => onSwipe.mock.calls.length === 1);
+      else if (step !== 'look') {
         dx = step.move;
         finger.update(at(dx));
       }
-      if (step === 'lift' || step === 'undo' || step === 'cover') continue;
+      if (step !== 'look' && typeof step !== 'object') continue;
       await settle(16);
       seen.push(Number(translation('top-card').translateX));
     }
+    await until(() => onSwipe.mock.calls.length === swipes.length);
     await settle();
     await settle();
     expect(seen).toEqual(moved);

@@ -11,7 +11,7 @@ import { useHold } from './useHold';
 import { useLatest } from './useLatest';
 import { useMotion } from './useMotion';
 import { PanInput } from './PanInput';
-import { usePan } from './usePan';
+import { useFinger, usePan } from './usePan';
 import { usePlaceCards } from './usePlaceCards';
 import { useStackKeys } from './useStackKeys';
 import { useThrowAndUndo } from './useThrowAndUndo';
@@ -49,13 +49,14 @@ export function CardStack({
   const { motion, screen } = useMotion(cardCount);
   const latest = useLatest({ onSwipe, onUndo });
   const { throwCard, onUndoStarted, bringBack } = useThrowAndUndo(motion, screen, newTurn, latest);
-  const { hold, release, request } = useHold(motion.upperHalf, throwCard, onUndoStarted, covered, controller);
+  const finger = useFinger();
+  const { hold, release, request } = useHold(motion, finger, throwCard, onUndoStarted, covered, controller);
 
   const top = deckPosition(shown.position, cardCount);
   const { onAccessibilityAction, onView, focusAfterTurn } = useCardAccessibility(top, request);
   usePlaceCards({ shown, top, cardCount, motion, screen, latest, release, bringBack, focusAfterTurn });
   useStackKeys(area, request);
-  const { drag, onLayout } = usePan(motion, hold, throwCard, release);
+  const { drag, onLayout } = usePan(motion, finger, hold, throwCard, release);
 
   // The card after the one behind is built, and the one thrown unmounted, in a render of its own
   // once the top card has changed, so the commit that ends a throw builds and removes nothing.

@@ -116,15 +116,23 @@ describe('the web drag input', () => {
     expect((await play(events)).steps).toEqual(steps);
   });
 
-  it('captures the pointer of a press it takes, keeps mouse events from following it, and hears nothing once unmounted', async () => {
+  it('captures the pointer only once a press is a drag, keeps mouse events from following it, and hears nothing once unmounted', async () => {
+    // A click inside a card: within the slop, the pointer is left to the element under it.
+    const click = await play([
+      { type: 'pointerdown', x: 200, y: 300 },
+      { type: 'pointermove', x: 205, y: 300 },
+      { type: 'pointerup', x: 205, y: 300 },
+    ]);
+    expect(click.captured).toEqual([]);
     const { steps, defaultPrevented, captured } = await play([
       { type: 'pointerdown', x: 200, y: 300 },
+      { type: 'pointermove', x: 170, y: 300 },
       { type: 'unmount', x: 0, y: 0 },
       { type: 'pointermove', x: 100, y: 300 },
       { type: 'pointerup', x: 100, y: 300 },
     ]);
-    expect(defaultPrevented).toEqual([true, false, false]);
+    expect(defaultPrevented).toEqual([true, false, false, false]);
     expect(captured).toEqual([1]);
-    expect(steps).toEqual(['begin 100,250 200,300']);
+    expect(steps).toEqual(['begin 100,250 200,300', 'activate', 'update 70,250 170,300']);
   });
 });

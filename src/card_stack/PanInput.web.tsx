@@ -35,6 +35,9 @@ export function PanInput({ drag, area, children }: PanInputProps) {
       if (!press.active) {
         if (Math.hypot(event.clientX - press.x, event.clientY - press.y) < SLOP) return;
         press.active = true;
+        // Captured once it is a drag, the moves need no hit test: they go to the area wherever the
+        // pointer is. Not before, so that a click on something inside a card still reaches it.
+        element.setPointerCapture?.(event.pointerId);
         drag.onActivate();
       }
       drag.onUpdate(at(event));
@@ -54,8 +57,6 @@ export function PanInput({ drag, area, children }: PanInputProps) {
       event.preventDefault();
       const { left, top } = element.getBoundingClientRect();
       press = { id: event.pointerId, left, top, x: event.clientX, y: event.clientY, active: false };
-      // Captured, the moves need no hit test: they go to the area wherever the pointer is.
-      element.setPointerCapture?.(event.pointerId);
       drag.onBegin(at(event));
       window.addEventListener('pointermove', onMove);
       window.addEventListener('pointerup', onUp);

@@ -13,9 +13,10 @@
  * - turn: one change of what is shown (a throw accepted or cancelled, an undo), counted so that a
  *   change to the same position is still a change. A turn is committed by React before the cards
  *   are placed for it (usePlaceCards.ts).
- * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it (a
- *   request, and a drag begun while it was held, which then takes the card on top from where the
- *   finger is), and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it in
+ *   order (requests, and a drag begun while it was held: still down in its turn, it takes the card
+ *   on top where its movement since the press puts it; lifted, it waits as the throw it asked
+ *   for), and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
  * - pose: where a card is drawn, on top, behind or unseen (`cardPose` in rules.ts); Reanimated's
  *   animated style writes it on Android, and the card itself on the web (CardView.web.tsx).
  * - drag: a finger on the top card, through the stack's one pan (usePan.ts), attached once for the

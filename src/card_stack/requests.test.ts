@@ -3,11 +3,14 @@ import {
   dragEnded,
   dragStarted,
   freeStack,
+  maxWaiting,
   released,
   requested,
   waitingDropped,
+  type HandOver,
   type StackHold,
   type StackRequest,
+  type Waiting,
 } from './requests';
 
 const left: StackRequest = { kind: 'swipe', direction: 'left' };
@@ -15,16 +18,17 @@ const right: StackRequest = { kind: 'swipe', direction: 'right' };
 const up: StackRequest = { kind: 'swipe', direction: 'up' };
 const undo: StackRequest = { kind: 'undo' };
 
-type Event = StackRequest | 'release' | 'drag' | 'lift' | 'cover' | 'uncover' | 'drop';
+/** 'flick' is a finger lifted past the release rule (up); 'lift' one lifted short of it. */
+type Event = StackRequest | 'release' | 'drag' | 'lift' | 'flick' | 'cover' | 'uncover' | 'drop';
 
-const name = (request: StackRequest) => (request.kind === 'undo' ? 'undo' : request.direction);
+const name = (started: Waiting) =>
+  started.kind === 'swipe' ? started.direction : started.kind === 'drag' ? 'waiting drag' : 'undo';
 
 /** Plays the events in order on a free stack; writes what got the stack, and the hold at the end. */
 function play(events: Event[]): { started: string[]; hold: StackHold } {
   let hold = freeStack;
   const started: string[] = [];
-  const handOver = (step: { hold: StackHold; start: StackRequest | null }) => {
-    if (hold.drag === 'waiting' && step.hold.drag === 'holding') started.push('waiting drag');
+  const handOver = (step: HandOver) => {
     hold = step.hold;
     if (step.start) started.push(name(step.start));
   };
@@ -34,7 +38,8 @@ function play(events: Event[]): { started: string[]; hold: StackHold } {
       const taken = dragStarted(hold);
       started.push(!taken ? 'drag refused' : taken.drag === 'waiting' ? 'drag waits' : 'drag');
       hold = taken ?? hold;
-    } else if (event === 'lift') hold = dragEnded(hold);
+    } else if (event === 'lift') hold = dragEnded(hold, null);
+    else if (event === 'flick') hold = dragEnded(hold, up);
     else if (event === 'cover' || event === 'uncover') hold = coverChanged(hold, event === 'cover');
     else if (event === 'drop') hold = waitingDropped(hold);
     else handOver(requested(hold, event));
@@ -42,36 +47,61 @@ function play(events: Event[]): { started: string[]; hold: StackHold } {
   return { started, hold };
 }
 
+const releases = (count: number): Event[] => Array<Event>(count).fill('release');
+
 describe('stack hand-over', () => {
   it.each<[string, Event[], string[], Partial<StackHold>]>([
-    ['a request on a free stack starts at once', [left], ['left'], { busy: true, waiting: null }],
+    ['a request on a free stack starts at once', [left], ['left'], { busy: true, waiting: [] }],
     ['a release with nothing waiting frees the stack', [left, 'release'], ['left'], { busy: false }],
-    ['one request waits behind a throw', [left, undo, 'release'], ['left', 'undo'], { busy: true }],
     [
-      'a burst behind a throw: the first waits, the rest are dropped',
-      [left, right, up, undo, 'release', 'release', 'release'],
+      'throws asked during a throw wait, each starting in order as the one before releases',
+      [left, right, up, left, ...releases(3)],
+      ['left', 'right', 'up', 'left'],
+      { busy: true, waiting: [] },
+    ],
+    [
+      `at most ${maxWaiting} wait; a request beyond them is dropped`,
+      [left, ...Array<Event>(maxWaiting).fill(right), up, ...releases(maxWaiting + 1)],
+      ['left', ...Array<string>(maxWaiting).fill('right')],
+      { busy: false, waiting: [] },
+    ],
+    [
+      'an undo takes back the last throw still waiting, which never starts',
+      [left, right, up, undo, ...releases(2)],
       ['left', 'right'],
-      { busy: false, waiting: null },
+      { busy: false, waiting: [] },
+    ],
+    [
+      'with no throw waiting, undos wait their turn to bring back what was thrown',
+      [left, undo, right, undo, undo, ...releases(2)],
+      ['left', 'undo', 'undo'],
+      { busy: true, waiting: [] },
     ],
     ['a drag holds the stack like a throw', ['drag', left, 'release'], ['drag', 'left'], { busy: true }],
     ['a drag is refused while another drag holds it', ['drag', 'drag'], ['drag', 'drag refused'], {}],
     [
-      'a drag begun during a throw waits for it, and gets the stack at its release',
-      [left, 'drag', 'release'],
-      ['left', 'drag waits', 'waiting drag'],
-      { busy: true, drag: 'holding' },
+      'a drag begun during a throw waits its turn, still down, and then gets the stack',
+      [left, right, 'drag', up, ...releases(2)],
+      ['left', 'drag waits', 'right', 'waiting drag'],
+      { busy: true, drag: 'holding', waiting: [up] },
     ],
     [
-      'a waiting drag goes ahead of a waiting request, which runs after it',
-      [left, undo, 'drag', right, 'release', 'lift', 'release'],
-      ['left', 'drag waits', 'waiting drag', 'undo'],
-      { busy: true, waiting: null, drag: 'none' },
+      'a flick lifted while it waits keeps its place in line as a throw',
+      [left, 'drag', right, 'flick', ...releases(3)],
+      ['left', 'drag waits', 'up', 'right'],
+      { busy: false, drag: 'none', waiting: [] },
     ],
     [
-      'a drag lifted while it waits gives up its wait',
-      [left, 'drag', 'lift', 'release'],
-      ['left', 'drag waits'],
+      'a drag lifted short of a throw while it waits leaves the line',
+      [left, 'drag', right, 'lift', ...releases(2)],
+      ['left', 'drag waits', 'right'],
       { busy: false, drag: 'none' },
+    ],
+    [
+      'an undo takes back a waiting flick',
+      [left, 'drag', 'flick', undo, 'release'],
+      ['left', 'drag waits'],
+      { busy: false, waiting: [] },
     ],
     [
       'a drag holding the stack keeps it past its lift until it releases it',
@@ -80,23 +110,23 @@ describe('stack hand-over', () => {
       { busy: true, drag: 'none' },
     ],
     [
-      'covering, or dropping what waits, drops a waiting drag; a drag cannot wait on a covered stack',
-      [left, 'drag', 'cover', 'drag', 'uncover', 'drag', 'drop', 'release'],
-      ['left', 'drag waits', 'drag refused', 'drag waits'],
-      { busy: false, drag: 'none' },
+      'a drag cannot wait behind a full line',
+      [left, ...Array<Event>(maxWaiting).fill(right), 'drag'],
+      ['left', 'drag refused'],
+      { drag: 'none' },
     ],
     [
-      'covering drops what waits, and everything asked while covered',
-      [left, right, 'cover', up, 'release', undo],
-      ['left'],
-      { busy: false, waiting: null, covered: true },
+      'covering drops everything waiting, a waiting drag too; a drag cannot wait on a covered stack',
+      [left, right, 'drag', 'cover', 'drag', up, 'release', undo],
+      ['left', 'drag waits', 'drag refused'],
+      { busy: false, waiting: [], covered: true, drag: 'none' },
     ],
     ['uncovered, requests start again', [left, 'cover', 'release', 'uncover', up], ['left', 'up'], {}],
     [
-      'a dropped wait leaves the stack taking requests',
-      [left, right, 'drop', 'release', up],
-      ['left', 'up'],
-      { busy: true, covered: false },
+      'a dropped line leaves the stack taking requests',
+      [left, right, 'drag', 'drop', 'release', up],
+      ['left', 'drag waits', 'up'],
+      { busy: true, covered: false, drag: 'none', waiting: [] },
     ],
   ])('%s', (_case, events, started, hold) => {
     const result = play(events);

@@ -24,6 +24,20 @@ export type DragSteps = {
   onDeactivate: (event: DragEvent) => void;
 };
 
+/** A point of the finger: on the screen (x, y: absoluteX, absoluteY) and down from the area's top. */
+export type FingerPoint = { x: number; y: number; areaY: number };
+
+/**
+ * The finger on the stack, on the UI thread: where it went down, where it is now, and the area's
+ * size. The card moves by the whole movement since the press, even for a drag begun while a throw
+ * held the stack.
+ */
+export type Finger = {
+  press: SharedValue<FingerPoint>;
+  now: SharedValue<FingerPoint>;
+  area: SharedValue<{ width: number; height: number }>;
+};
+
 /**
  * The stack's motion, on the UI thread. Each card works out its own role from these and its deck
  * position, so a card's style never depends on React having committed yet.

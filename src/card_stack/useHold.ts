@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import {
@@ -11,16 +11,19 @@ import {
   type HandOver,
   type StackHold,
   type StackRequest,
+  type Waiting,
 } from './requests';
 import type { SwiperController } from './SwiperController';
-import type { SwipeDirection } from './types';
+import type { Finger, Motion, SwipeDirection } from './types';
+import { followFinger } from './usePan';
 
 /**
  * The hold: which request or drag has the stack, and what waits for it, kept on the UI thread and
  * handed over there (`requests.ts`). Requests from the JavaScript thread cross with `request`.
  */
 export function useHold(
-  upperHalf: SharedValue<boolean>,
+  motion: Motion,
+  finger: Finger,
   throwCard: (direction: SwipeDirection) => void,
   onUndoStarted: () => void,
   covered: boolean,
@@ -29,16 +32,21 @@ export function useHold(
   const hold = useSharedValue<StackHold>(freeStack);
 
   const start = useCallback(
-    (request: StackRequest) => {
+    (next: Waiting) => {
       'worklet';
-      if (request.kind === 'undo') {
+      if (next.kind === 'undo') {
         scheduleOnRN(onUndoStarted);
         return;
       }
-      upperHalf.set(false);
-      throwCard(request.direction);
+      // The finger still down takes the card on top from its whole movement so far, at once.
+      if (next.kind === 'drag') {
+        followFinger(motion, finger);
+        return;
+      }
+      motion.upperHalf.set(next.upperHalf ?? false);
+      throwCard(next.direction);
     },
-    [onUndoStarted, throwCard, upperHalf],
+    [finger, motion, onUndoStarted, throwCard],
   );
   const handOver = useCallback(
     (step: HandOver) => {

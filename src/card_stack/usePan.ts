@@ -3,51 +3,64 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { dragEnded, dragStarted, type StackHold } from './requests';
-import { onTopCard, releaseDirection, type Size } from './rules';
-import type { DragSteps, Motion, SwipeDirection } from './types';
+import { onTopCard, releaseDirection } from './rules';
+import type { DragEvent, DragSteps, Finger, FingerPoint, Motion, SwipeDirection } from './types';
 import { timing } from './useMotion';
 
-type Point = { x: number; y: number; areaY: number };
+/** The finger's shared values, read by the pan and by the hold, which hands a waiting drag the card. */
+export function useFinger(): Finger {
+  const press = useSharedValue<FingerPoint>({ x: 0, y: 0, areaY: 0 });
+  const now = useSharedValue<FingerPoint>({ x: 0, y: 0, areaY: 0 });
+  const area = useSharedValue({ width: 0, height: 0 });
+  return useMemo(() => ({ press, now, area }), [press, now, area]);
+}
+
+/** Puts the top card where the finger's whole movement since its press takes it. */
+export function followFinger({ x, y, upperHalf }: Motion, { press, now, area }: Finger): void {
+  'worklet';
+  const from = press.get();
+  const to = now.get();
+  // Which half of the card the finger went down on tilts it one way or the other.
+  upperHalf.set(from.areaY < area.get().height / 2);
+  x.set(to.x - from.x);
+  y.set(to.y - from.y);
+}
+
+const point = (event: DragEvent): FingerPoint => {
+  'worklet';
+  return { x: event.absoluteX, y: event.absoluteY, areaY: event.y };
+};
 
 /**
  * One drag input for the whole stack, attached once (PanInput): on Android a touch is only ever
  * given to the handlers that were enabled under it when it went down
  * (GestureHandlerOrchestrator.kt), so a gesture of the card's own could not take a drag begun on
- * the card behind while the one on top was still flying. A drag on the top card takes the hold, or
- * waits for it and then takes the card that is on top, from where the finger then is; let go far
- * enough, it throws; otherwise the card comes back and lets go. The steps are worklets, so that on
- * Android drags run on the UI thread.
+ * the card behind while the one on top was still flying. A drag on the top card takes the hold,
+ * or waits its turn: if the finger is still down then, it takes the card on top; if it was lifted
+ * first, its movement since the press throws that card or leaves it. Let go far enough, it throws;
+ * otherwise the card comes back and lets go. The steps are worklets, so that on Android drags run
+ * on the UI thread.
  */
 export function usePan(
-  { x, y, upperHalf }: Motion,
+  motion: Motion,
+  finger: Finger,
   hold: SharedValue<StackHold>,
   throwCard: (direction: SwipeDirection) => void,
   release: () => void,
 ) {
-  // The finger's last place (absolute, and down from the area's top), and where the card follows it from.
-  const finger = useSharedValue<Point>({ x: 0, y: 0, areaY: 0 });
-  const from = useSharedValue<Point>({ x: 0, y: 0, areaY: 0 });
-  // From the press: it is on the top card; from the activation: it has the stack or waits for it.
+  // From the press: it is on the top card; from the activation: it has the stack or waits its turn.
   const mine = useSharedValue(false);
-  // The card follows the finger: the drag has the stack, and `from` is set.
-  const following = useSharedValue(false);
-  const area = useSharedValue<Size>({ width: 0, height: 0 });
 
   // Made once: every new config object is sent to the native handler again.
   const drag = useMemo<DragSteps>(() => {
-    const follow = () => {
-      'worklet';
-      from.set(finger.get());
-      following.set(true);
-      // Which half of the card the finger is on tilts it one way or the other.
-      upperHalf.set(finger.get().areaY < area.get().height / 2);
-    };
+    const { x, y } = motion;
+    const { press, now, area } = finger;
     return {
       onBegin: (event) => {
         'worklet';
-        finger.set({ x: event.absoluteX, y: event.absoluteY, areaY: event.y });
+        press.set(point(event));
+        now.set(point(event));
         mine.set(onTopCard(event.x, event.y, area.get()));
-        following.set(false);
       },
       onActivate: () => {
         'worklet';
@@ -56,33 +69,27 @@ export function usePan(
         mine.set(taken !== null);
         if (!taken) return;
         hold.set(taken);
-        if (taken.drag === 'holding') follow();
+        if (taken.drag === 'holding') followFinger(motion, finger);
       },
       onUpdate: (event) => {
         'worklet';
         if (!mine.get()) return;
-        if (!following.get()) {
-          // Still waiting: the card starts from where the finger is when it gets the stack.
-          if (hold.get().drag === 'holding') follow();
-          else {
-            finger.set({ x: event.absoluteX, y: event.absoluteY, areaY: event.y });
-            return;
-          }
-        }
-        x.set(event.absoluteX - from.get().x);
-        y.set(event.absoluteY - from.get().y);
+        now.set(point(event));
+        if (hold.get().drag === 'holding') followFinger(motion, finger);
       },
       onDeactivate: (event) => {
         'worklet';
         if (!mine.get()) return;
         mine.set(false);
+        now.set(point(event));
+        const from = press.get();
+        const direction = releaseDirection(event.absoluteX - from.x, event.absoluteY - from.y);
         const held = hold.get();
-        hold.set(dragEnded(held));
-        // Lifted while waiting, or dropped by a cover: the stack was never this drag's.
+        const upperHalf = from.areaY < area.get().height / 2;
+        hold.set(dragEnded(held, direction ? { kind: 'swipe', direction, upperHalf } : null));
+        // Lifted while waiting (its throw, if any, waits in line), or dropped by a cover.
         if (held.drag !== 'holding') return;
-        if (!following.get()) follow();
-        following.set(false);
-        const direction = releaseDirection(event.absoluteX - from.get().x, event.absoluteY - from.get().y);
+        followFinger(motion, finger);
         if (direction) {
           throwCard(direction);
           return;
@@ -95,14 +102,14 @@ export function usePan(
         y.set(withTiming(0, timing));
       },
     };
-  }, [area, finger, following, from, hold, mine, release, throwCard, upperHalf, x, y]);
+  }, [finger, hold, mine, motion, release, throwCard]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
-      area.set({ width, height });
+      finger.area.set({ width, height });
     },
-    [area],
+    [finger],
   );
 
   return { drag, onLayout };
