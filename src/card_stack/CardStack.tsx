@@ -1,21 +1,17 @@
 import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { PanInput } from './PanInput';
 import { deckPosition } from './rules';
 import { cardShown, stackSlots } from './slots';
 import { StackCard } from './StackCard';
 import type { SwiperController } from './SwiperController';
 import type { SwipeReport } from './types';
 import { useCardAccessibility } from './useCardAccessibility';
-import { useHold } from './useHold';
-import { useLatest } from './useLatest';
-import { useMotion } from './useMotion';
-import { PanInput } from './PanInput';
-import { useFinger, usePan } from './usePan';
-import { usePlaceCards } from './usePlaceCards';
+import { usePan } from './usePan';
+import { useStack } from './useStack';
 import { useStackKeys } from './useStackKeys';
-import { useThrowAndUndo } from './useThrowAndUndo';
-import { useTurns } from './useTurns';
+import { useStackValues } from './useStackValues';
 
 export type CardStackProps = {
   cardCount: number;
@@ -30,12 +26,7 @@ export type CardStackProps = {
   covered?: boolean;
 };
 
-/**
- * Control passes between the threads in one line (the words are defined in index.ts): a request
- * or drag takes the hold on the UI thread; a throw's end is reported on the JavaScript thread,
- * which answers with a new turn; React commits it, and the layout effect puts the cards in place
- * and releases the hold.
- */
+/** A throw's course, and the words used here, are in course.ts and index.ts. */
 export function CardStack({
   cardCount,
   renderCard,
@@ -44,19 +35,14 @@ export function CardStack({
   onUndo,
   covered = false,
 }: CardStackProps) {
-  const { shown, newTurn } = useTurns();
   const area = useRef<ViewInstance>(null);
-  const { motion, screen } = useMotion(cardCount);
-  const latest = useLatest({ onSwipe, onUndo });
-  const { throwCard, onUndoStarted, bringBack } = useThrowAndUndo(motion, screen, newTurn, latest);
-  const finger = useFinger();
-  const { hold, release, request } = useHold(motion, finger, throwCard, onUndoStarted, covered, controller);
-
-  const top = deckPosition(shown.position, cardCount);
-  const { onAccessibilityAction, onView, focusAfterTurn } = useCardAccessibility(top, request);
-  usePlaceCards({ shown, top, cardCount, motion, screen, latest, release, bringBack, focusAfterTurn });
+  const values = useStackValues(cardCount);
+  const stack = useStack(values, { cardCount, controller, onSwipe, onUndo, covered });
+  const { shown, top, request } = stack;
+  const { onAccessibilityAction, onView } = useCardAccessibility(shown, top, request);
   useStackKeys(area, request);
-  const { drag, onLayout } = usePan(motion, finger, hold, throwCard, release);
+  const { drag, onLayout } = usePan(values, stack);
+  const { motion } = values;
 
   // The card after the one behind is built, and the one thrown unmounted, in a render of its own
   // once the top card has changed, so the commit that ends a throw builds and removes nothing.

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { CardView } from './CardView';
-import type { Motion } from './types';
+import type { Motion, MotionValues } from './types';
 
 // React DOM, for real elements whose style is written; the project has no types for it.
 const { createRoot } = jest.requireActual<{
@@ -19,35 +19,39 @@ window.matchMedia = (query: string) =>
   }) as unknown as MediaQueryList;
 const { makeMutable } =
   jest.requireActual<typeof import('react-native-reanimated')>('react-native-reanimated');
+const { useMotionChanges } = jest.requireActual<typeof import('./motionChanges')>('./motionChanges');
 
 /** Cards 3 (on top) and 4 of a deck of 5; every style each element is given, in order. */
 async function mountCards() {
-  const motion: Motion = {
+  const values: MotionValues = {
     x: makeMutable(0),
     y: makeMutable(0),
     topPosition: makeMutable(3),
     count: makeMutable(5),
     upperHalf: makeMutable(false),
   };
+  function Cards() {
+    // As the stack tells its cards of the values' changes.
+    const motion: Motion = { ...values, changes: useMotionChanges(values) };
+    return [3, 4].map((position) => (
+      <CardView
+        key={position}
+        position={position}
+        selfBehind={false}
+        motion={motion}
+        viewRef={() => undefined}
+        testID={`card ${position}`}
+        style={{ position: 'absolute' }}
+      >
+        {null}
+      </CardView>
+    ));
+  }
   const container = document.createElement('div');
   const root = createRoot(container);
-  await act(async () =>
-    root.render(
-      [3, 4].map((position) => (
-        <CardView
-          key={position}
-          position={position}
-          selfBehind={false}
-          motion={motion}
-          viewRef={() => undefined}
-          testID={`card ${position}`}
-          style={{ position: 'absolute' }}
-        >
-          {null}
-        </CardView>
-      )),
-    ),
-  );
+  await act(async () => root.render(<Cards />));
+  // Reanimated starts the reaction in a frame of its own.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const card = (position: number) =>
     container.querySelector<HTMLElement>(`[data-testid="card ${position}"]`)!;
   const styles: Record<number, string[]> = { 3: [], 4: [] };
@@ -59,7 +63,7 @@ async function mountCards() {
     });
   }
   const settle = () => act(async () => await Promise.resolve());
-  return { motion, card, styles, settle, unmount: () => act(async () => root.unmount()) };
+  return { motion: values, card, styles, settle, unmount: () => act(async () => root.unmount()) };
 }
 
 describe('a card view on the web', () => {

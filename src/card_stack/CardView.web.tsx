@@ -4,9 +4,6 @@ import { View, type ViewInstance } from 'react-native';
 import type { CardViewProps } from './types';
 import { cardPose, unseenPose, type CardPose } from './rules';
 
-// Reanimated's own listeners count up from 10,000.
-let lastListenerId = 0;
-
 /**
  * A card's view, posed by writing its transform straight to the element when the stack's motion
  * changes. Reanimated's web styles would run a mapper per card each frame and rebuild the style
@@ -44,12 +41,10 @@ export function CardView({ position, selfBehind, motion, viewRef, ...viewProps }
         queueMicrotask(write);
       };
       write();
-      const id = --lastListenerId;
-      const values = [x, y, topPosition, count, upperHalf] as const;
-      for (const value of values) value.addListener(id, changed);
+      const unsubscribe = motion.changes.subscribe(changed);
       const forget = viewRef(view);
       detach.current = () => {
-        for (const value of values) value.removeListener(id);
+        unsubscribe();
         forget?.();
       };
     },

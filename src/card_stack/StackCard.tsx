@@ -2,17 +2,11 @@ import { createContext, memo, useCallback, useContext, type ReactNode } from 're
 import { StyleSheet, type AccessibilityActionEvent, type ViewInstance } from 'react-native';
 
 import { CardView } from './CardView';
-import { stackSettings } from './rules';
+import { directions, stackSettings, swipeDirections } from './rules';
 import type { Role } from './slots';
-import type { Motion, SwipeDirection } from './types';
+import type { Motion } from './types';
 
-export const throwActions = [
-  { name: 'throwLeft', label: 'Throw left', direction: 'left' },
-  { name: 'throwRight', label: 'Throw right', direction: 'right' },
-  { name: 'throwUp', label: 'Throw up', direction: 'up' },
-  { name: 'throwDown', label: 'Throw down', direction: 'down' },
-] as const satisfies readonly { name: string; label: string; direction: SwipeDirection }[];
-const accessibilityActions = throwActions.map(({ name, label }) => ({ name, label }));
+const accessibilityActions = swipeDirections.map((direction) => directions[direction].action);
 
 /**
  * Whether a card is on screen (on top or behind) rather than built ahead or on its way out, for

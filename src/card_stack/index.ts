@@ -6,17 +6,17 @@
  *   request throws; the next one, drawn behind it; and unseen cards kept mounted: built ahead of
  *   need, or on their way out.
  * - shown: on screen, which the top card and the one behind are and ahead cards are not
- *   (`useCardShown`; a thrown card stays shown until it is unmounted). `Shown` (useTurns.ts) is
+ *   (`useCardShown`; a thrown card stays shown until it is unmounted). `Shown` (course.ts) is
  *   the record of what React shows: the top position, the turn, and for an undo the side its card
  *   comes back from; the JavaScript thread's one copy of the top position (the UI thread's is
  *   `Motion.topPosition`).
  * - turn: one change of what is shown (a throw accepted or cancelled, an undo), counted so that a
  *   change to the same position is still a change. A turn is committed by React before the cards
- *   are placed for it (usePlaceCards.ts).
+ *   are placed for it (`placement` in course.ts).
  * - hold: who has the stack on the UI thread (a request, a drag, or nobody), what waits for it in
  *   order (requests, and a drag begun while it was held: still down in its turn, it takes the card
  *   on top where its movement since the press puts it; lifted, it waits as the throw it asked
- *   for), and whether it is covered (`StackHold` in requests.ts); handed over in useHold.ts.
+ *   for), and whether it is covered (`StackHold` in requests.ts); handed over in useStack.ts.
  * - pose: where a card is drawn, on top, behind or unseen (`cardPose` in rules.ts); Reanimated's
  *   animated style writes it on Android, and the card itself on the web (CardView.web.tsx).
  * - drag: a finger on the top card, through the stack's one pan (usePan.ts), attached once for the
@@ -25,10 +25,8 @@
  *   (a deferred value); that render mounts the next card ahead, unmounts what left, and tells
  *   the card now behind that it is shown (`cardShown` in slots.ts).
  *
- * A throw crosses the threads in one line: the hold is taken on the UI thread, the card flies out
- * there (useThrowAndUndo.ts), its end is reported on the JavaScript thread, whose answer is a new
- * turn committed in that task (useTurns.ts); the layout effect of that commit places the cards and
- * releases the hold back on the UI thread.
+ * A throw's course, step by step with the thread each step runs on, is told in course.ts, and
+ * useStack.ts runs it in that order.
  */
 export { CardStack, type CardStackProps } from './CardStack';
 export { deckPosition } from './rules';

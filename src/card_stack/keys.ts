@@ -1,5 +1,5 @@
 import type { StackRequest } from './requests';
-import type { SwipeDirection } from './types';
+import { directions, swipeDirections, type SwipeDirection } from './rules';
 
 export type KeyPress = {
   readonly key: string;
@@ -11,18 +11,18 @@ export type KeyPress = {
   readonly repeat: boolean;
 };
 
-const arrows: Readonly<Record<string, SwipeDirection>> = {
-  ArrowLeft: 'left',
-  ArrowRight: 'right',
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-};
+const arrows = new Map<string, SwipeDirection>(
+  swipeDirections.flatMap((direction) => {
+    const key: string | null = directions[direction].key;
+    return key === null ? [] : [[key, direction] as const];
+  }),
+);
 
 /** The stack's keyboard shortcuts on web: plain arrows throw, Ctrl+Z or Cmd+Z undoes; a held key acts once. */
 export function keyRequest(press: KeyPress): StackRequest | null {
   if (press.repeat) return null;
   const modified = press.ctrlKey || press.metaKey || press.altKey || press.shiftKey;
-  const direction = arrows[press.key];
+  const direction = arrows.get(press.key);
   if (direction) return modified ? null : { kind: 'swipe', direction };
   const undoKey = press.key === 'z' || press.key === 'Z';
   if (undoKey && (press.ctrlKey || press.metaKey) && !press.altKey && !press.shiftKey)

@@ -1,6 +1,24 @@
 // The card stack's rules, free of React so that gesture callbacks and tests share them. Each
 // function is a worklet: on Android the gesture callbacks that call them run on the UI thread.
-import type { SwipeDirection } from './types';
+
+/**
+ * Every direction a card can be thrown in, and all that depends on it: where it leaves the screen
+ * (`away`: x and y in screen widths and heights), its screen-reader action and its arrow key on web.
+ * A new direction is a new entry here, and its case in `releaseDirection`.
+ */
+export const directions = {
+  left: { away: { x: -1, y: 0 }, action: { name: 'throwLeft', label: 'Throw left' }, key: 'ArrowLeft' },
+  right: { away: { x: 1, y: 0 }, action: { name: 'throwRight', label: 'Throw right' }, key: 'ArrowRight' },
+  up: { away: { x: 0, y: -1 }, action: { name: 'throwUp', label: 'Throw up' }, key: 'ArrowUp' },
+  down: { away: { x: 0, y: 1 }, action: { name: 'throwDown', label: 'Throw down' }, key: 'ArrowDown' },
+} as const satisfies Record<
+  string,
+  { away: Offset; action: { name: string; label: string }; key: string | null }
+>;
+
+export type SwipeDirection = keyof typeof directions;
+
+export const swipeDirections = Object.keys(directions) as SwipeDirection[];
 
 export const stackSettings = {
   animationMs: 200,
@@ -68,16 +86,19 @@ export function onTopCard(x: number, y: number, area: Size): boolean {
 /** Where a throw ends: one screen width or height from rest, in its direction. */
 export function throwEndOffset(direction: SwipeDirection, screen: Size): Offset {
   'worklet';
-  switch (direction) {
-    case 'left':
-      return { x: -screen.width, y: 0 };
-    case 'right':
-      return { x: screen.width, y: 0 };
-    case 'up':
-      return { x: 0, y: -screen.height };
-    case 'down':
-      return { x: 0, y: screen.height };
-  }
+  const { away } = directions[direction];
+  return { x: away.x * screen.width, y: away.y * screen.height };
+}
+
+/**
+ * The axes a throw in `direction` moves the card along: only those, so a card released off an
+ * axis keeps its offset on the other. The first animates the throw's end.
+ */
+export function throwAxes(direction: SwipeDirection): readonly ('x' | 'y')[] {
+  'worklet';
+  const { away } = directions[direction];
+  if (away.x === 0) return ['y'];
+  return away.y === 0 ? ['x'] : ['x', 'y'];
 }
 
 /**

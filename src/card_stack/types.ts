@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewInstance, ViewProps, ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-export type SwipeDirection = 'left' | 'right' | 'up' | 'down';
+import type { Size, SwipeDirection } from './rules';
+
+export type { SwipeDirection };
 
 /** Called after each completed throw; the stack advances only when it answers true. */
 export type SwipeReport = (
@@ -35,14 +37,23 @@ export type FingerPoint = { x: number; y: number; areaY: number };
 export type Finger = {
   press: SharedValue<FingerPoint>;
   now: SharedValue<FingerPoint>;
-  area: SharedValue<{ width: number; height: number }>;
+  area: SharedValue<Size>;
 };
 
 /**
  * The stack's motion, on the UI thread. Each card works out its own role from these and its deck
  * position, so a card's style never depends on React having committed yet.
  */
-export type Motion = {
+export type Motion = MotionValues & {
+  /**
+   * Told once a task has changed any of the values, for cards that write their own pose (the
+   * web, motionChanges.web.ts). On Android the cards' animated styles read the values on the UI
+   * thread, and nothing is told.
+   */
+  changes: Changes;
+};
+
+export type MotionValues = {
   /** The top card's displacement from rest. */
   x: SharedValue<number>;
   y: SharedValue<number>;
@@ -50,6 +61,11 @@ export type Motion = {
   count: SharedValue<number>;
   upperHalf: SharedValue<boolean>;
 };
+
+export type Changes = { subscribe(listener: () => void): () => void };
+
+/** What the stack moves and reads on the UI thread, and the window's size, which a throw leaves by. */
+export type StackValues = { motion: Motion; finger: Finger; screen: SharedValue<Size> };
 
 /** A card's view and what poses it (CardView.tsx, CardView.web.tsx). */
 export type CardViewProps = Omit<ViewProps, 'style'> & {

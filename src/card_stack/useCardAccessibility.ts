@@ -1,17 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { AccessibilityActionEvent, ViewInstance } from 'react-native';
 
+import type { Shown } from './course';
 import { focusTopCard } from './focusTopCard';
 import type { StackRequest } from './requests';
-import { throwActions } from './StackCard';
-import type { SwipeDirection } from './types';
+import { directions, swipeDirections } from './rules';
 
 /** A screen reader's throw actions on the top card, and its focus kept on the top card across turns. */
-export function useCardAccessibility(top: number, request: (asked: StackRequest) => void) {
+export function useCardAccessibility(shown: Shown, top: number, request: (asked: StackRequest) => void) {
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
-      const action = throwActions.find(({ name }) => name === event.nativeEvent.actionName);
-      if (action) request({ kind: 'swipe', direction: action.direction });
+      const name = event.nativeEvent.actionName;
+      const direction = swipeDirections.find((each) => directions[each].action.name === name);
+      if (direction) request({ kind: 'swipe', direction });
     },
     [request],
   );
@@ -25,19 +26,14 @@ export function useCardAccessibility(top: number, request: (asked: StackRequest)
     [views],
   );
 
-  const lastTop = useRef(top);
-  /**
-   * From the layout effect that places the cards. The card a screen reader was on has been thrown,
-   * or hidden behind the one an undo brings back: its focus goes to the new top card, rather than
-   * being lost.
-   */
-  const focusAfterTurn = useCallback(
-    (turned: boolean, from: SwipeDirection | null) => {
-      if (turned && (top !== lastTop.current || from)) focusTopCard(views.get(top) ?? null);
-      lastTop.current = top;
-    },
-    [top, views],
-  );
+  // The card a screen reader was on has been thrown, or hidden behind the one an undo brings back:
+  // its focus goes to the new top card, rather than being lost.
+  const last = useRef({ turn: shown.turn, top });
+  useLayoutEffect(() => {
+    const turned = shown.turn !== last.current.turn;
+    if (turned && (top !== last.current.top || shown.undoneFrom)) focusTopCard(views.get(top) ?? null);
+    last.current = { turn: shown.turn, top };
+  }, [shown, top, views]);
 
-  return { onAccessibilityAction, onView, focusAfterTurn };
+  return { onAccessibilityAction, onView };
 }

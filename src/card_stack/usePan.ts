@@ -1,19 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { dragEnded, dragStarted, type StackHold } from './requests';
+import { dragEnded, dragStarted } from './requests';
 import { onTopCard, releaseDirection } from './rules';
-import type { DragEvent, DragSteps, Finger, FingerPoint, Motion, SwipeDirection } from './types';
-import { timing } from './useMotion';
-
-/** The finger's shared values, read by the pan and by the hold, which hands a waiting drag the card. */
-export function useFinger(): Finger {
-  const press = useSharedValue<FingerPoint>({ x: 0, y: 0, areaY: 0 });
-  const now = useSharedValue<FingerPoint>({ x: 0, y: 0, areaY: 0 });
-  const area = useSharedValue({ width: 0, height: 0 });
-  return useMemo(() => ({ press, now, area }), [press, now, area]);
-}
+import type { DragEvent, DragSteps, Finger, FingerPoint, Motion, StackValues } from './types';
+import type { StackForDrag } from './useStack';
+import { timing } from './useStackValues';
 
 /** Puts the top card where the finger's whole movement since its press takes it. */
 export function followFinger({ x, y, upperHalf }: Motion, { press, now, area }: Finger): void {
@@ -41,13 +34,7 @@ const point = (event: DragEvent): FingerPoint => {
  * otherwise the card comes back and lets go. The steps are worklets, so that on Android drags run
  * on the UI thread.
  */
-export function usePan(
-  motion: Motion,
-  finger: Finger,
-  hold: SharedValue<StackHold>,
-  throwCard: (direction: SwipeDirection) => void,
-  release: () => void,
-) {
+export function usePan({ motion, finger }: StackValues, { hold, throwCard, release }: StackForDrag) {
   // From the press: it is on the top card; from the activation: it has the stack or waits its turn.
   const mine = useSharedValue(false);
 

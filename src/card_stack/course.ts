@@ -1,0 +1,59 @@
+// The course of a throw and of an undo, step by step, with the thread each step runs on. These are
+// its pure steps; useStack.ts runs them, in the same order, and requests.ts hands the stack over.
+//
+// A throw:
+//   1. UI thread: a request, or a drag let go past the release rule, has the stack (requests.ts)
+//      and throws: the card flies on `throwAxes` to `throwEndOffset` (rules.ts) in 200 ms.
+//   2. UI → JavaScript thread: once it is there, its report is posted (scheduleOnRN; on web in a
+//      task after the frame that ended the flight, afterFrame.web.ts).
+//   3. JavaScript thread: the report is answered; `answered` is the new turn, which React commits
+//      in that same task (the turn store lives outside React), and the undo record keeps the throw.
+//   4. JavaScript thread, in the layout effect of that commit: `placement` puts the displacement
+//      back to rest and the top position forward in one step, so no frame shows a card out of place.
+//   5. JavaScript → UI thread: the stack is released (scheduleOnUI) to what waits (requests.ts).
+// An undo:
+//   1. UI thread: the request has the stack; JavaScript thread: `undone` takes the record's last
+//      throw as the new turn.
+//   2. JavaScript thread, in the layout effect of its commit: `placement` puts the card brought
+//      back outside the screen, on the side it left by.
+//   3. UI thread: it comes back to rest in 200 ms, and then the stack is released.
+import { throwEndOffset, type Offset, type Size, type SwipeDirection, type ThrowRecord } from './rules';
+
+/**
+ * What React shows: the JavaScript thread's one copy of the top position (the UI thread's is
+ * `Motion.topPosition`), and how its latest change arrived.
+ */
+export type Shown = {
+  /** May be past the end of a deck that has since shrunk: read it through `deckPosition`. */
+  readonly position: number;
+  /** Counts changes, so that a throw that lands on the same position (one card) is still seen. */
+  readonly turn: number;
+  /** An undo brings the top card in from the side it left by; anything else starts at rest. */
+  readonly undoneFrom: SwipeDirection | null;
+};
+
+export const firstShown: Shown = { position: 0, turn: 0, undoneFrom: null };
+
+/** 3. The report's answer: accepted, the next card is on top; refused, the thrown one comes back. */
+export function answered(shown: Shown, next: number, accepted: boolean): Shown {
+  return { position: accepted ? next : shown.position, turn: shown.turn + 1, undoneFrom: null };
+}
+
+/** Undo 1. The last throw's card back on top, from its side; with none, a turn that changes nothing. */
+export function undone(shown: Shown, last: ThrowRecord | undefined): Shown {
+  return {
+    position: last?.position ?? shown.position,
+    turn: shown.turn + 1,
+    undoneFrom: last?.direction ?? null,
+  };
+}
+
+/** Where the top card starts after a turn: at rest, or outside the screen for an undo. */
+export type Placement = { readonly from: Offset; readonly undoneFrom: SwipeDirection | null };
+
+/** 4. and undo 2. The placing a new turn asks for; null when `shown` is the turn already placed. */
+export function placement(shown: Shown, placedTurn: number, screen: Size): Placement | null {
+  if (shown.turn === placedTurn) return null;
+  const { undoneFrom } = shown;
+  return { from: undoneFrom ? throwEndOffset(undoneFrom, screen) : { x: 0, y: 0 }, undoneFrom };
+}
