@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { buildConstants } from '../../config';
 import type { HomeScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
+import { useScreenState } from '../useScreenState';
 import { ActionRow } from './ActionRow';
 import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
@@ -33,7 +34,7 @@ const HomeAppBar = memo(function HomeAppBar({
 
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new _HomeScreenState({
         platform,
@@ -42,8 +43,6 @@ export function HomeScreen(_props: HomeScreenProps) {
         requestSilenceMs: buildConstants.requestSilenceMs,
       }),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => state.open(), [state]);
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();

@@ -8,7 +8,7 @@ import { CardShown } from '../../card_stack';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform, recordedImages } from '../../testing/fakePlatform';
 import type { MemeCardModel } from './cards';
-import { MemeCard, pictureBox, ringProgress } from './MemeCard';
+import { cardAreaMemory, MemeCard, pictureBox, ringProgress, SharedCardArea } from './MemeCard';
 
 // The picture view stands in for the platform's: the test plays the network's part through its
 // callbacks.
@@ -16,9 +16,18 @@ const images = recordedImages();
 const shownImages = images.shown;
 const latestImage = images.latest;
 const platform = fakePlatform({ images: { NetworkImage: images.NetworkImage } });
+// The cards a test renders share their picture area, as the cards of one stack do.
+let sharedArea = cardAreaMemory();
+beforeEach(() => {
+  sharedArea = cardAreaMemory();
+});
 const render = (element: ReactElement) =>
   renderView(element, {
-    wrapper: ({ children }) => <PlatformProvider platform={platform}>{children}</PlatformProvider>,
+    wrapper: ({ children }) => (
+      <PlatformProvider platform={platform}>
+        <SharedCardArea.Provider value={sharedArea}>{children}</SharedCardArea.Provider>
+      </PlatformProvider>
+    ),
   });
 
 const card = (overrides: Partial<MemeCardModel> = {}): MemeCardModel => ({

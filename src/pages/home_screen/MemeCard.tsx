@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -44,21 +54,6 @@ export function pictureBox(
 
 type Status = 'loading' | 'shown' | 'failed';
 
-// Each card its own view state: a view handed another card starts afresh (nothing of the last card's
-// picture, failure or fade carries over), whatever keys the stack gives its slots. React keys are
-// strings or numbers, so each card object is numbered the first time it is shown; being weak, the
-// map lets a replaced deck's cards go with their numbers.
-const viewKeys = new WeakMap<MemeCardModel, number>();
-let lastKey = 0;
-function viewKey(card: MemeCardModel): number {
-  let key = viewKeys.get(card);
-  if (key === undefined) {
-    key = ++lastKey;
-    viewKeys.set(card, key);
-  }
-  return key;
-}
-
 /** Told when a card's view starts fetching its picture and when that has settled. */
 export type PictureWatcher = {
   viewRequested(uri: string): void;
@@ -74,12 +69,36 @@ type MemeCardProps = {
 
 /** A meme on its card: the colour fixed when the deck was built, the picture fetched when shown. */
 export const MemeCard = memo(function MemeCard({ card, watcher, silenceMs }: MemeCardProps) {
-  return <MemeCardView key={viewKey(card)} card={card} watcher={watcher} silenceMs={silenceMs} />;
+  // Each card its own view state: a view handed another card starts afresh (nothing of the last
+  // card's picture, failure or fade carries over), whatever keys the stack gives its slots.
+  const [viewed, setViewed] = useState({ card, key: 0 });
+  if (viewed.card !== card) setViewed({ card, key: viewed.key + 1 });
+  return <MemeCardView key={viewed.key} card={card} watcher={watcher} silenceMs={silenceMs} />;
 });
 
-// Every card on the stack has the same picture area, so a card starts with the last one measured:
-// its picture has its shape from the first frame, and the layout that follows renders nothing.
-let lastArea: Size | null = null;
+/**
+ * The picture area last measured among the cards that share it, as the cards of one stack do: a
+ * card starts with it, so its picture has its shape from the first frame, and the layout that
+ * follows renders nothing. Without one, each card measures its own.
+ */
+export type CardAreaMemory = {
+  last(): Size | null;
+  /** Keeps `size`, and gives back the one kept: the same object while the size is the same. */
+  remember(size: Size): Size;
+};
+
+export function cardAreaMemory(): CardAreaMemory {
+  let kept: Size | null = null;
+  return {
+    last: () => kept,
+    remember(size) {
+      if (kept?.width !== size.width || kept.height !== size.height) kept = size;
+      return kept;
+    },
+  };
+}
+
+export const SharedCardArea = createContext<CardAreaMemory | null>(null);
 
 // Rendered by the stack when mounted and when told it is shown; then only by its own state, each
 // change showing something new: the ring's progress, the picture's box on arrival, its failure,
@@ -89,18 +108,21 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
-  const [area, setArea] = useState<Size | null>(() => lastArea);
+  const shared = useContext(SharedCardArea);
+  const [area, setArea] = useState<Size | null>(() => shared?.last() ?? null);
   const [natural, setNatural] = useState<Size | null>(null);
   const pictureOpacity = useSharedValue(0);
   const ringOpacity = useSharedValue(1);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    const same = (size: Size | null) => size?.width === width && size.height === height;
-    if (!same(lastArea)) lastArea = { width, height };
-    const measured = lastArea;
-    setArea((current) => (same(current) ? current : measured));
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      const same = (size: Size | null) => size?.width === width && size.height === height;
+      const measured = shared?.remember({ width, height }) ?? { width, height };
+      setArea((current) => (same(current) ? current : measured));
+    },
+    [shared],
+  );
 
   const onProgress = useCallback(
     (loaded: number, total: number) => setProgress(ringProgress(loaded, total)),

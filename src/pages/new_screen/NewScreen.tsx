@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,13 +6,14 @@ import { buildConstants } from '../../config';
 import type { NewScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
+import { useScreenState } from '../useScreenState';
 import { AnnouncementCard, AnnouncementPlaceholder } from './AnnouncementCard';
 import { announcementTexts } from './announcementTexts';
 import { _NewScreenState } from './NewScreenState';
 
 export function NewScreen({ navigation }: NewScreenProps) {
   const platform = usePlatform();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new _NewScreenState({
         platform,
@@ -21,10 +21,8 @@ export function NewScreen({ navigation }: NewScreenProps) {
         feedMaxBytes: buildConstants.feedMaxBytes,
       }),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
   // The list runs on under the navigation bar; its end is padded so the last entry clears it.
   const { bottom } = useSafeAreaInsets();
-  useEffect(() => state.open(), [state]);
 
   return (
     <View style={styles.screen}>
