@@ -18,7 +18,7 @@ type AnnouncementDeps = {
 
 /**
  * The announcements feed, newest (last in the feed) first, each element read once into what its
- * entry shows. Never fails, as `fetchFeedElements`.
+ * entry shows. Never fails (see `fetchFeedElements`).
  */
 export async function getAnnouncement(deps: AnnouncementDeps): Promise<FeedElement[]> {
   return (await fetchFeedElements(deps)).map(feedElement);
