@@ -8,6 +8,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { fakePlatform } from '../src/testing/fakePlatform';
+import { decodeCatalogue } from '../src/pages/home_screen/catalogue';
 import { buildCards } from '../src/pages/home_screen/deck';
 import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
 
@@ -104,7 +105,7 @@ test('jokes beside JSON.parse', async () => {
 test('memory held per card', async () => {
   const size = 100_000;
   const text = catalogueText(size);
-  const entries = JSON.parse(text);
+  const { entries } = decodeCatalogue(text);
 
   const beforeCards = heapUsed();
   const cards = buildCards(entries, Math.random);
@@ -119,7 +120,7 @@ test('memory held per card', async () => {
     [
       `memory at ${size} entries${gc ? '' : ' (approximate: no forced collection here)'}:`,
       `  card models alone: ${cardsOnly.toFixed(0)} bytes per card`,
-      `  whole deck (decoded entries and cards): ${deck.toFixed(0)} bytes per card`,
+      `  whole deck (entries and cards): ${deck.toFixed(0)} bytes per card`,
     ].join('\n'),
   );
   // Held to here, so that neither was collected before its measurement.

@@ -1,30 +1,34 @@
+import { AD_CADENCE } from '../src/pages/home_screen/interstitials';
 import { expect, test, type Page } from './fixtures';
 
-// Ten memes whose images sit on a host the page aborts: the deck size is known, the pictures are not needed.
-const MEMES = Array.from({ length: 10 }, (_, index) => ({
+// One meme more than the ad cadence, so that the throw after the first multiple wraps to index 0.
+// Their images sit on a host the page aborts: the deck size is known, the pictures are not needed.
+const MEMES = Array.from({ length: AD_CADENCE + 1 }, (_, index) => ({
   url: `https://memes.jestpile.test/${index}.png`,
   name: `${index}.png`,
   title: `Ad test ${index}`,
 }));
 const MEME_LABEL = /^Ad test \d meme$/; // a card's label names its template
+/** The debug log line of the deck's card count. */
+const DECK_LINE = String(MEMES.length);
 
-async function serveTenMemes(page: Page) {
+async function serveMemes(page: Page) {
   await page.route('**/assets/json/memes.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(MEMES) }),
   );
 }
 
-/** Opens the app on the ten memes and waits for their deck; the ad and the top card's label. */
-async function openOnTenMemes(
+/** Opens the app on the memes and waits for their deck; the ad and the top card's label. */
+async function openOnMemes(
   page: Page,
   openApp: (path?: string) => Promise<void>,
   consoleLines: string[],
   path = '/',
 ) {
-  await serveTenMemes(page);
+  await serveMemes(page);
   await openApp(path);
   const topCard = page.getByTestId('top-card');
-  await expect.poll(() => consoleLines.includes('10')).toBe(true);
+  await expect.poll(() => consoleLines.includes(DECK_LINE)).toBe(true);
   await expect(topCard.getByLabel(MEME_LABEL)).toBeVisible();
   return {
     ad: page.getByTestId('interstitial-ad'),
@@ -40,26 +44,28 @@ function indexesAfterDeck(lines: string[], cardCount: string): string[] {
 }
 
 test.describe('interstitial ads', () => {
-  test('show when the ninth throw reports index 9 and when the deck wraps to index 0, never on throws 1 to 8', async ({
+  test(`show when throw ${AD_CADENCE} reports index ${AD_CADENCE} and when the deck wraps to index 0, never on the throws before`, async ({
     page,
     openApp,
     consoleLines,
   }) => {
-    const { ad, topLabel } = await openOnTenMemes(page, openApp, consoleLines);
+    const { ad, topLabel } = await openOnMemes(page, openApp, consoleLines);
 
     const throwCard = async (index: number) => {
-      const before = indexesAfterDeck(consoleLines, '10').length;
+      const before = indexesAfterDeck(consoleLines, DECK_LINE).length;
       await page.keyboard.press('ArrowLeft');
-      await expect.poll(() => indexesAfterDeck(consoleLines, '10').slice(before)).toEqual([String(index)]);
+      await expect
+        .poll(() => indexesAfterDeck(consoleLines, DECK_LINE).slice(before))
+        .toEqual([String(index)]);
     };
 
-    for (let index = 1; index <= 8; index += 1) {
+    for (let index = 1; index < AD_CADENCE; index += 1) {
       await throwCard(index);
       // Only "Close ad" hides a shown ad, so an ad shown on any earlier throw would still be up.
       await expect(ad).toBeHidden();
     }
 
-    await throwCard(9);
+    await throwCard(AD_CADENCE);
     await expect(ad).toBeVisible();
     const underAd = await topLabel();
     // Like a real interstitial, the ad takes the keys: the stack beneath ignores handled ones.
@@ -92,23 +98,23 @@ test.describe('interstitial ads', () => {
     openApp,
     consoleLines,
   }) => {
-    const { ad, topCard, topLabel } = await openOnTenMemes(page, openApp, consoleLines);
+    const { ad, topCard, topLabel } = await openOnMemes(page, openApp, consoleLines);
     const transform = () => topCard.evaluate((element) => getComputedStyle(element).transform);
     const rest = await transform();
     const firstLabel = await topLabel();
-    for (let index = 1; index <= 8; index += 1) {
+    for (let index = 1; index < AD_CADENCE; index += 1) {
       await page.keyboard.press('ArrowLeft');
-      await expect.poll(() => indexesAfterDeck(consoleLines, '10').length).toBe(index);
+      await expect.poll(() => indexesAfterDeck(consoleLines, DECK_LINE).length).toBe(index);
     }
     await expect.poll(transform).toBe(rest);
 
-    // The first key throws the ninth card and brings up the ad; one more waits, and is dropped
-    // when the ad comes up; the rest are dropped at once.
+    // The first key's throw reaches the first multiple and brings up the ad; one more key waits,
+    // and is dropped when the ad comes up; the rest are dropped at once.
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft');
     await expect(ad).toBeVisible();
     await expect.poll(transform).toBe(rest);
     const underAd = await topLabel();
-    expect(indexesAfterDeck(consoleLines, '10').slice(8)).toEqual(['9']);
+    expect(indexesAfterDeck(consoleLines, DECK_LINE).slice(AD_CADENCE - 1)).toEqual([String(AD_CADENCE)]);
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(ad).toBeHidden();
     expect(await topLabel()).toBe(underAd);
@@ -116,7 +122,10 @@ test.describe('interstitial ads', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(topLabel).toBe(firstLabel);
     await expect.poll(transform).toBe(rest);
-    expect(indexesAfterDeck(consoleLines, '10').slice(8)).toEqual(['9', '0']);
+    expect(indexesAfterDeck(consoleLines, DECK_LINE).slice(AD_CADENCE - 1)).toEqual([
+      String(AD_CADENCE),
+      '0',
+    ]);
   });
 
   test('on the placeholder deck the first throw wraps to index 0 and shows the ad loaded at creation', async ({
@@ -135,7 +144,7 @@ test.describe('interstitial ads', () => {
     await expect(page.getByTestId('top-card').getByLabel('Jestpile', { exact: true })).toBeVisible();
   });
 
-  test('with ?ads=fail every load writes its line and a multiple of nine shows nothing', async ({
+  test('with ?ads=fail every load writes its line and a multiple of the ad cadence shows nothing', async ({
     page,
     openApp,
     consoleLines,
@@ -156,25 +165,25 @@ test.describe('interstitial ads', () => {
     await expect(page.getByTestId('top-card').getByLabel('Jestpile', { exact: true })).toBeVisible();
   });
 
-  test('with ?consent=denied no ad is requested, none shows at the ninth throw, and the throws go on', async ({
+  test('with ?consent=denied no ad is requested, none shows at the multiples, and the throws go on', async ({
     page,
     openApp,
     consoleLines,
   }) => {
-    await openOnTenMemes(page, openApp, consoleLines, '/?consent=denied');
+    await openOnMemes(page, openApp, consoleLines, '/?consent=denied');
     const skipped = () =>
       consoleLines.filter((line) => line === 'Interstitial ad not requested: no consent to request ads');
     expect(skipped()).toHaveLength(1);
 
-    for (let index = 1; index <= 10; index += 1) {
-      const before = indexesAfterDeck(consoleLines, '10').length;
+    for (let index = 1; index <= MEMES.length; index += 1) {
+      const before = indexesAfterDeck(consoleLines, DECK_LINE).length;
       await page.keyboard.press('ArrowLeft');
       await expect
-        .poll(() => indexesAfterDeck(consoleLines, '10').slice(before))
-        .toEqual([String(index % 10)]);
+        .poll(() => indexesAfterDeck(consoleLines, DECK_LINE).slice(before))
+        .toEqual([String(index % MEMES.length)]);
     }
     await expect(page.getByTestId('interstitial-ad')).toBeHidden();
-    // The creation, index 9 and index 0 each skipped their load, with no failed-load line.
+    // The creation, the first multiple and index 0 each skipped their load, with no failed-load line.
     expect(skipped()).toHaveLength(3);
     expect(consoleLines.filter((line) => line.startsWith('Failed to load'))).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { AD_CADENCE } from './pages/home_screen/interstitials';
 import { deferred } from './testing/async';
 import { hostPerTest, type AndroidHost } from './testing/androidHost';
 import type { FormAnswer } from './testing/consentModuleStandIn';
@@ -56,7 +57,7 @@ async function firstAdIndex(h: AndroidHost, ads: NativeAds, run: (ms?: number) =
   const answered = new Set<number>();
   answerLoads(ads, answered);
   await run();
-  for (let index = 1; index <= 27; index += 1) {
+  for (let index = 1; index <= 3 * AD_CADENCE; index += 1) {
     await h.fireEvent(h.screen.getByTestId('top-card'), 'accessibilityAction', {
       nativeEvent: { actionName: 'throwLeft' },
     });
@@ -80,7 +81,7 @@ describe('the first interstitial under the Android host', () => {
     ['within the start-up limit', 3000],
     ['after the start-up limit', 8000],
   ])(
-    'consent answered %s (at %i ms): one load, no other until it is answered, and the first ad at index 9',
+    `consent answered %s (at %i ms): one load, no other until it is answered, and the first ad at index ${AD_CADENCE}`,
     async (_when, answerAtMs) => {
       const { host, ads, run, answer } = await startWhereConsentIsRequired();
       await run(answerAtMs);
@@ -94,13 +95,13 @@ describe('the first interstitial under the Android host', () => {
       await run(10_000);
       const loadsBeforeThrows = ads.loads.length;
 
-      expect(await firstAdIndex(host, ads, run)).toBe(9);
+      expect(await firstAdIndex(host, ads, run)).toBe(AD_CADENCE);
       expect(loadsBeforeThrows).toBe(1);
       expect(ads.shown).toEqual([ads.loads[0].requestId]);
     },
   );
 
-  it('consent given through "Privacy Options" asks for an ad once; the first ad comes at index 9', async () => {
+  it(`consent given through "Privacy Options" asks for an ad once; the first ad comes at index ${AD_CADENCE}`, async () => {
     const { host, ads, run, answer } = await startWhereConsentIsRequired();
     await run();
     await answer('refuse');
@@ -118,7 +119,7 @@ describe('the first interstitial under the Android host', () => {
     await answer('consent');
     const loadsAfterSecondForm = ads.loads.length;
 
-    expect(await firstAdIndex(host, ads, run)).toBe(9);
+    expect(await firstAdIndex(host, ads, run)).toBe(AD_CADENCE);
     expect([ads.consent.privacyFormsShown, loadsAfterConsent, loadsAfterSecondForm]).toEqual([2, 1, 1]);
   });
 
@@ -132,10 +133,10 @@ describe('the first interstitial under the Android host', () => {
     await run();
     expect(ads.loads).toHaveLength(1);
 
-    // Consent taken back before the first ad has arrived: the load at index 9 is refused.
+    // Consent taken back before the first ad has arrived: the load at the first multiple is refused.
     await openPrivacyOptions(host, run);
     await answer('refuse');
-    for (let index = 1; index <= 9; index += 1) {
+    for (let index = 1; index <= AD_CADENCE; index += 1) {
       await host.fireEvent(host.screen.getByTestId('top-card'), 'accessibilityAction', {
         nativeEvent: { actionName: 'throwLeft' },
       });
@@ -148,8 +149,8 @@ describe('the first interstitial under the Android host', () => {
     await answer('consent');
     expect(ads.loads).toHaveLength(1);
 
-    // That one load's ad is the one the next multiple of nine shows.
-    expect(await firstAdIndex(host, ads, run)).toBe(9);
+    // That one load's ad is the one the next multiple shows.
+    expect(await firstAdIndex(host, ads, run)).toBe(AD_CADENCE);
     expect(ads.shown).toEqual([ads.loads[0].requestId]);
   });
 });

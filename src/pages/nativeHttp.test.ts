@@ -1,4 +1,4 @@
-import type { MemeEntry } from './home_screen/cards';
+import { memeEntry, type JsonObject } from './home_screen/catalogue';
 import { getAnnouncement } from './new_screen/getAnnouncement';
 import { settle } from '../testing/async';
 import { installManifest } from '../testing/androidHost';
@@ -40,7 +40,7 @@ function sharing() {
     share: { shareFile: async () => undefined },
     log: { log: (line) => lines.push(line) },
   });
-  const share = (entry: MemeEntry) => shareMeme(entry, platform);
+  const share = (entry: JsonObject) => shareMeme(memeEntry(entry), platform);
   return { share, lines, written };
 }
 

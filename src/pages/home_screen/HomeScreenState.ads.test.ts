@@ -6,6 +6,7 @@ import type {
 } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { _HomeScreenState } from './HomeScreenState';
+import { AD_CADENCE } from './interstitials';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';
 
@@ -68,19 +69,19 @@ function createdHomeScreen() {
 
 describe('interstitial ads on the home screen', () => {
   it.each([
-    ['the load of the ninth card', [0, 1]],
+    ['the load of the first multiple', [0, 1]],
     ['the creation load', [1, 0]],
   ])(
-    'a multiple of nine before the creation load succeeded shows nothing and starts a load; the success that arrives last is kept (%s last)',
+    'a multiple of the ad cadence before the creation load succeeded shows nothing and starts a load; the success that arrives last is kept (%s last)',
     async (_last, arrival) => {
       const { state, ads, rebuilds } = createdHomeScreen();
       expect(ads.loads.map((load) => load.adUnitId)).toEqual([UNIT_ID]);
 
-      await expect(state._onCardSwiped(8, 9, 'left')).resolves.toBe(true);
+      await expect(state._onCardSwiped(AD_CADENCE - 1, AD_CADENCE, 'left')).resolves.toBe(true);
       expect(ads.loads.map((load) => load.adUnitId)).toEqual([UNIT_ID, UNIT_ID]);
       expect(state._interstitialAd).toBeNull();
 
-      const adOfLoad = [new FakeAd('creation'), new FakeAd('ninth')];
+      const adOfLoad = [new FakeAd('creation'), new FakeAd('first multiple')];
       const reservedWhenRebuilt: (string | undefined)[] = [];
       rebuilds.mockImplementation(() => {
         // The close handler is on before the ad is reserved and the rebuild asked for.
@@ -102,13 +103,13 @@ describe('interstitial ads on the home screen', () => {
     expect(adLines()).toEqual(['Failed to load an interstitial ad: No fill.']);
     expect(state._interstitialAd).toBeNull();
 
-    await swipeTo(9);
-    await swipeTo(18);
+    await swipeTo(AD_CADENCE);
+    await swipeTo(2 * AD_CADENCE);
     expect(state._interstitialAd).toBeNull();
 
     const late = new FakeAd('late');
     ads.succeed(2, late);
-    await swipeTo(27);
+    await swipeTo(3 * AD_CADENCE);
     expect(late.shows).toBe(1);
     expect(ads.loads).toHaveLength(4);
   });
@@ -117,14 +118,14 @@ describe('interstitial ads on the home screen', () => {
     const { state, ads, swipeTo, adLines } = createdHomeScreen();
     const shown = new FakeAd('shown');
     ads.succeed(0, shown);
-    await swipeTo(9);
+    await swipeTo(AD_CADENCE);
     expect(shown.shows).toBe(1);
 
     ads.fail(1, { code: 'network-error', message: 'Network error.' });
     expect(adLines()).toEqual(['Failed to load an interstitial ad: Network error.']);
     expect(state._interstitialAd).toBe(shown);
 
-    await expect(swipeTo(18)).resolves.toBe(true);
+    await expect(swipeTo(2 * AD_CADENCE)).resolves.toBe(true);
     expect(shown.shows).toBe(1);
     expect(state._interstitialAd).toBe(shown);
     expect(adLines()).toHaveLength(1);
@@ -132,14 +133,14 @@ describe('interstitial ads on the home screen', () => {
 
   it('two successes with no showing between drop the first ad unseen', async () => {
     const { state, ads, swipeTo } = createdHomeScreen();
-    await swipeTo(9);
+    await swipeTo(AD_CADENCE);
     const dropped = new FakeAd('dropped');
     const kept = new FakeAd('kept');
     ads.succeed(0, dropped);
     ads.succeed(1, kept);
 
-    await swipeTo(18);
-    await swipeTo(27);
+    await swipeTo(2 * AD_CADENCE);
+    await swipeTo(3 * AD_CADENCE);
     expect(kept.shows).toBe(1);
     expect(dropped.shows).toBe(0);
     expect(state._interstitialAd).toBe(kept);
@@ -149,7 +150,7 @@ describe('interstitial ads on the home screen', () => {
     const { state, ads, rebuilds, swipeTo } = createdHomeScreen();
     const ad = new FakeAd('ad');
     ads.succeed(0, ad);
-    await swipeTo(9);
+    await swipeTo(AD_CADENCE);
     const snapshot = () => ({
       index: state._currentIndex,
       cards: state._cards,
@@ -176,9 +177,9 @@ describe('interstitial ads on the home screen', () => {
     spoil(ad);
     const rebuildsBefore = rebuilds.mock.calls.length;
 
-    await expect(state._onCardSwiped(8, 9, 'up')).resolves.toBe(true);
+    await expect(state._onCardSwiped(AD_CADENCE - 1, AD_CADENCE, 'up')).resolves.toBe(true);
 
-    expect(state._currentIndex).toBe(9);
+    expect(state._currentIndex).toBe(AD_CADENCE);
     expect(ads.loads).toHaveLength(2);
     expect(rebuilds.mock.calls.length).toBeGreaterThan(rebuildsBefore);
     expect(ad.shows).toBe(shows);
@@ -193,9 +194,9 @@ describe('interstitial ads on the home screen', () => {
     });
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await expect(state._onCardSwiped(8, 9, 'down')).resolves.toBe(true);
+    await expect(state._onCardSwiped(AD_CADENCE - 1, AD_CADENCE, 'down')).resolves.toBe(true);
 
-    expect(state._currentIndex).toBe(9);
+    expect(state._currentIndex).toBe(AD_CADENCE);
     expect(consoleError).toHaveBeenCalledWith(refusal);
     consoleError.mockRestore();
   });

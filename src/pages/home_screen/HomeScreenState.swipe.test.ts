@@ -8,6 +8,7 @@ import { fakePlatform } from '../../testing/fakePlatform';
 import { until } from '../../testing/frames';
 import type { CardModel, MemeCardModel } from './cards';
 import { _HomeScreenState } from './HomeScreenState';
+import { AD_CADENCE } from './interstitials';
 
 /** One list for everything the ads service and its ads are asked to do, in order. */
 function adsPlatform() {
@@ -55,11 +56,14 @@ function homeState(cards?: readonly CardModel[]) {
 }
 
 describe('_onCardSwiped', () => {
+  // Every index between 0 and the first multiple, and the one after it.
+  const noAdAt = [...Array.from({ length: AD_CADENCE - 1 }, (_, i) => i + 1), AD_CADENCE + 1];
+
   it.each([
     { newIndex: 0, expected: ['load', 'show'] },
-    { newIndex: 9, expected: ['load', 'show'] },
-    { newIndex: 18, expected: ['load', 'show'] },
-    ...[1, 2, 3, 4, 5, 6, 7, 8, 10].map((newIndex) => ({ newIndex, expected: [] })),
+    { newIndex: AD_CADENCE, expected: ['load', 'show'] },
+    { newIndex: 2 * AD_CADENCE, expected: ['load', 'show'] },
+    ...noAdAt.map((newIndex) => ({ newIndex, expected: [] })),
   ])(
     'new index $newIndex: records, logs, runs $expected, rebuilds and accepts',
     async ({ newIndex, expected }) => {
@@ -80,7 +84,8 @@ describe('the home screen state behind a card stack', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const deck: MemeCardModel[] = Array.from({ length: 12 }, (_, i) => ({
+  // Long enough to reach the index after the first multiple without looping.
+  const deck: MemeCardModel[] = Array.from({ length: AD_CADENCE + 3 }, (_, i) => ({
     kind: 'meme',
     color: 0xff336699,
     imageUrl: `https://memes.invalid/${i}.jpg`,
@@ -113,44 +118,45 @@ describe('the home screen state behind a card stack', () => {
   it('an undo runs no interstitial step, logs nothing and moves _currentIndex to the card on top', async () => {
     const { state, events, lines, deliverAd } = homeState(deck);
     await renderStack(state);
-    for (let i = 0; i < 9; i += 1) {
+    for (let i = 0; i < AD_CADENCE; i += 1) {
       state._swiperController.swipe('left');
       await step();
     }
-    expect(lines).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(lines).toEqual(Array.from({ length: AD_CADENCE }, (_, i) => String(i + 1)));
     expect(events).toEqual(['load', 'show']);
     deliverAd();
 
     state.onUndoPressed();
-    await until(() => state._currentIndex === 8);
+    await until(() => state._currentIndex === AD_CADENCE - 1);
     await step();
-    expect(lines).toHaveLength(9);
+    expect(lines).toHaveLength(AD_CADENCE);
     expect(events).toEqual(['load', 'show']);
 
-    // The card at 8 thrown again reports 9 again, and the interstitial step runs again.
+    // The card before the multiple thrown again reports the multiple again, and the interstitial
+    // step runs again.
     state._swiperController.swipe('up');
-    await until(() => lines.length > 9);
-    expect(lines.slice(9)).toEqual(['9']);
+    await until(() => lines.length > AD_CADENCE);
+    expect(lines.slice(AD_CADENCE)).toEqual([String(AD_CADENCE)]);
     expect(events).toEqual(['load', 'show', 'load', 'show']);
-    expect(state._currentIndex).toBe(9);
+    expect(state._currentIndex).toBe(AD_CADENCE);
   });
 
   it('a shown ad drops the request waiting behind the throw that brought it up', async () => {
     const { state, events, lines } = homeState(deck);
     await renderStack(state);
-    for (let i = 0; i < 8; i += 1) {
+    for (let i = 0; i < AD_CADENCE - 1; i += 1) {
       state._swiperController.swipe('left');
       await step();
     }
     state._swiperController.swipe('left');
-    state._swiperController.swipe('right'); // waits behind the throw to 9
+    state._swiperController.swipe('right'); // waits behind the throw to the multiple
     await step();
     await step();
-    expect(lines.slice(8)).toEqual(['9']);
+    expect(lines.slice(AD_CADENCE - 1)).toEqual([String(AD_CADENCE)]);
     expect(events).toEqual(['load', 'show']);
 
     state._swiperController.swipe('up');
-    await until(() => lines.length > 9);
-    expect(lines.slice(9)).toEqual(['10']);
+    await until(() => lines.length > AD_CADENCE);
+    expect(lines.slice(AD_CADENCE)).toEqual([String(AD_CADENCE + 1)]);
   });
 });

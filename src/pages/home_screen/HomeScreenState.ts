@@ -2,8 +2,9 @@ import { deckPosition, SwiperController, type SwipeDirection } from '../../card_
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
-import { PLACEHOLDER_CARD, type CardModel, type MemeEntry } from './cards';
-import { buildDeck, CATALOGUE_ASSET, decodeCatalogue, LOADING_TOAST } from './deck';
+import { PLACEHOLDER_CARD, type CardModel } from './cards';
+import { CATALOGUE_ASSET, decodeCatalogue, type MemeEntry } from './catalogue';
+import { buildDeck, LOADING_TOAST } from './deck';
 import { adComesUpAt, Interstitials } from './interstitials';
 import { PicturePrefetcher, positionsAhead } from './prefetch';
 import { SHARING_TOAST, shareMeme } from './sharing';

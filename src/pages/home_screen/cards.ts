@@ -1,6 +1,3 @@
-/** One element of the catalogue, kept as decoded; readers look up the member they need. */
-export type MemeEntry = { readonly [member: string]: unknown };
-
 /** What a meme card shows, fixed when the deck is built. */
 export type MemeCardModel = {
   readonly kind: 'meme';
@@ -25,9 +22,9 @@ export function cssColor(argb: number): string {
 }
 
 /**
- * A card's screen-reader label, from its entry's "title": the name of the template the meme was
+ * A card's screen-reader label, from its entry's title: the name of the template the meme was
  * made from (the catalogue has no captions), so that a listener knows which meme is on top.
  */
-export function memeLabel(title: unknown): string {
-  return typeof title === 'string' && title.trim() !== '' ? `${title.trim()} meme` : 'Meme';
+export function memeLabel(title: string | undefined): string {
+  return title === undefined ? 'Meme' : `${title} meme`;
 }

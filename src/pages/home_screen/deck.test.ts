@@ -1,5 +1,6 @@
 import type { RandomGenerator } from '../../platform/random/types';
-import { buildCard, buildCards, buildDeck, drawColor, isEntry, relativeLuminance, shuffle } from './deck';
+import { isEntry, memeEntry } from './catalogue';
+import { buildCard, buildCards, buildDeck, drawColor, relativeLuminance, shuffle } from './deck';
 
 /** A generator that yields exactly the given channel values (0–255), then fails the test. */
 function scripted(channels: number[]): RandomGenerator & { left: () => number } {
@@ -149,7 +150,7 @@ describe('buildCard', () => {
     ['a list', { url: [1, 'a'] }, '[1,"a"]'],
     ['an object that String() cannot render', { url: { toString: 1 } }, '{"toString":1}'],
   ])('takes the address as the text form of "url" when it is %s', (_why, entry, address) => {
-    expect(buildCard(entry, random).imageUrl).toBe(address);
+    expect(buildCard(memeEntry(entry), random).imageUrl).toBe(address);
   });
 
   it.each([
@@ -163,14 +164,14 @@ describe('buildCard', () => {
     ['a negative height', { width: 500, height: -5 }, 'Meme', undefined],
     ['a size in text', { width: '500', height: '500' }, 'Meme', undefined],
   ])('labels the card with its template and shapes it from %s', (_why, entry, label, aspectRatio) => {
-    const card = buildCard({ url: 'u', ...entry }, random);
+    const card = buildCard(memeEntry({ url: 'u', ...entry }), random);
     expect(card.label).toBe(label);
     expect(card.aspectRatio).toBe(aspectRatio);
   });
 
   it('keeps only what the view needs', () => {
     const card = buildCard(
-      { url: 'u', name: 'u.png', title: 't', width: 2, height: 1, extra: { a: 1 } },
+      memeEntry({ url: 'u', name: 'u.png', title: 't', width: 2, height: 1, extra: { a: 1 } }),
       random,
     );
     expect(card).toEqual({ kind: 'meme', color: 0xffffffff, imageUrl: 'u', label: 't meme', aspectRatio: 2 });
@@ -180,7 +181,7 @@ describe('buildCard', () => {
 describe('buildCards', () => {
   it('builds one card per entry, in order, each with the next colour of the one generator', () => {
     const random = scripted([255, 0, 0, 0, 0, 0, 0, 255, 0, 124, 124, 124]);
-    const cards = buildCards([{ url: 'a' }, { url: 'b' }, { url: 'c' }], random);
+    const cards = buildCards([{ url: 'a' }, { url: 'b' }, { url: 'c' }].map(memeEntry), random);
     expect(cards.map((card) => [card.imageUrl, card.color.toString(16)])).toEqual([
       ['a', 'ffff0000'],
       ['b', 'ff00ff00'],
@@ -192,7 +193,7 @@ describe('buildCards', () => {
 
 describe('buildDeck', () => {
   it("orders the entries by the shuffle generator and puts each entry's card beside it", () => {
-    const entries = Array.from({ length: 30 }, (_, i) => ({ url: `u${i}`, title: `t${i}` }));
+    const entries = Array.from({ length: 30 }, (_, i) => memeEntry({ url: `u${i}`, title: `t${i}` }));
     const { memes, cards } = buildDeck([...entries], seeded(11), seeded(12));
     expect(memes).toEqual(shuffle([...entries], seeded(12)));
     expect(cards.map((card) => [card.imageUrl, card.label])).toEqual(

@@ -1,12 +1,7 @@
 import type { RandomGenerator } from '../../platform/random/types';
-import { memeLabel, type MemeCardModel, type MemeEntry } from './cards';
+import { memeLabel, type MemeCardModel } from './cards';
+import type { MemeEntry } from './catalogue';
 
-// Global functions taken once: where code runs in a sandboxed global (as under Jest) every global
-// lookup is slow, and these run once or twice per catalogue element.
-const { isArray } = Array;
-const { isFinite } = Number;
-
-export const CATALOGUE_ASSET = 'assets/json/memes.json';
 export const LOADING_TOAST = 'Loading Memes...';
 
 /** Card colours must be at least this bright (WCAG 2.0 relative luminance); exactly this is bright enough. */
@@ -27,7 +22,7 @@ export function relativeLuminance(red: number, green: number, blue: number): num
 }
 
 // `| 0` rounds down like Math.floor for these small non-negative numbers, without a global lookup
-// per draw (see `isArray` above).
+// per draw (slow where code runs in a sandboxed global, as under Jest).
 function channel(random: RandomGenerator): number {
   return (random() * 256) | 0;
 }
@@ -63,45 +58,15 @@ export function shuffle<T>(list: T[], random: RandomGenerator, companion?: unkno
   return list;
 }
 
-/** Whether a decoded catalogue element is a JSON object, the only kind of element that makes a card. */
-export function isEntry(element: unknown): element is MemeEntry {
-  return typeof element === 'object' && element !== null && !isArray(element);
-}
-
-/**
- * The text form of a member: text unchanged, a missing member "null", any other value as its JSON
- * text (String() would throw on a decoded object such as {"toString": 1}).
- */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/**
- * The catalogue's entries, decoded from its text. Throws when the text is not JSON or not a list;
- * elements that are not JSON objects are left out (and counted), so every card has an entry behind it.
- */
-export function decodeCatalogue(text: string): { entries: MemeEntry[]; leftOut: number } {
-  const decoded: unknown = JSON.parse(text);
-  if (!isArray(decoded)) throw new TypeError(`${CATALOGUE_ASSET} does not hold a list`);
-  const entries = decoded.every(isEntry) ? decoded : decoded.filter(isEntry); // no copy when all are
-  return { entries, leftOut: decoded.length - entries.length };
-}
-
-function isPositive(value: unknown): value is number {
-  return typeof value === 'number' && isFinite(value) && value > 0;
-}
-
 /** The card for one entry. Starts no download: the view fetches the picture when shown. */
 export function buildCard(entry: MemeEntry, random: RandomGenerator): MemeCardModel {
-  const { url, title, width, height } = entry;
+  const { imageUrl, title, size } = entry;
   return {
     kind: 'meme',
     color: drawColor(random),
-    imageUrl: textForm(url),
+    imageUrl,
     label: memeLabel(title),
-    aspectRatio: isPositive(width) && isPositive(height) ? width / height : undefined,
+    aspectRatio: size === undefined ? undefined : size.width / size.height,
   };
 }
 

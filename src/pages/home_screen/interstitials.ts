@@ -3,8 +3,11 @@ import { notShownLine } from '../../platform/ads/messages';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 
-/** An interstitial shows each time a throw brings up a card whose index is a multiple of this. */
-const AD_CADENCE = 9;
+/**
+ * An interstitial shows each time a throw brings up a card whose index is a multiple of this. A rule
+ * of the app, the same in every build: not a build constant.
+ */
+export const AD_CADENCE = 9;
 
 /** Whether the throw that brought up the card at `newIndex` shows an interstitial. */
 export function adComesUpAt(newIndex: number): boolean {

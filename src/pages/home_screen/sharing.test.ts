@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { settle, waitUntil } from '../../testing/async';
 import { fakePlatform, type PlatformFakes } from '../../testing/fakePlatform';
-import type { MemeEntry } from './cards';
+import { memeEntry, type JsonObject } from './catalogue';
 import { _HomeScreenState } from './HomeScreenState';
 import { SHARE_TEXT, SHARING_TOAST, isPlainFileName } from './sharing';
 
@@ -132,12 +132,12 @@ beforeEach(() => {
   served = {};
 });
 
-/** Puts in the fixture's place a state dealt `memes`, the first on top. */
-function onTop(fake: ReturnType<typeof sharingPlatform>, ...memes: MemeEntry[]) {
+/** Puts in the fixture's place a state dealt `memes`, read as the catalogue's are, the first on top. */
+function onTop(fake: ReturnType<typeof sharingPlatform>, ...memes: JsonObject[]) {
   fake.state = new _HomeScreenState({
     platform: fake.platform,
     interstitialAdUnitId: 'test-unit',
-    start: { memes, currentIndex: 0 },
+    start: { memes: memes.map(memeEntry), currentIndex: 0 },
   });
 }
 
@@ -239,7 +239,7 @@ describe('sharing the meme on top', () => {
   });
 
   type Failure = {
-    entry: (origin: string) => MemeEntry;
+    entry: (origin: string) => JsonObject;
     directory?: () => Promise<string>;
     write?: () => Promise<void>;
     http?: HttpClient;

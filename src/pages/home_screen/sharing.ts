@@ -4,7 +4,7 @@ import { errorMessage } from '../../errors';
 import { readBodyWithin } from '../../platform/http/limitedBody';
 import { getFollowingRedirects, webAddress } from '../../platform/http/redirects';
 import type { Platform } from '../../platform/Platform';
-import type { MemeEntry } from './cards';
+import type { MemeEntry } from './catalogue';
 
 export const SHARING_TOAST = 'Sharing Memes, please wait...';
 export const SHARE_TEXT = 'Check out this meme!';
@@ -50,13 +50,12 @@ async function writeMemeFile(
   entry: MemeEntry,
   platform: SharingPlatform,
 ): Promise<{ path: string; name: string }> {
-  const url = entry.url;
-  if (typeof url !== 'string') throw new Error('its "url" is not text');
+  const { url, name } = entry;
+  if (url === undefined) throw new Error('its "url" is not text');
   const address = parseAddress(url);
-  const name = entry.name;
   // Checked before the download, which would be wasted: the name comes from data and must not
   // lead out of the directory.
-  if (typeof name !== 'string') throw new Error('its "name" is not text');
+  if (name === undefined) throw new Error('its "name" is not text');
   if (!isPlainFileName(name)) {
     throw new Error(`its "name" ${JSON.stringify(name)} is not a plain file name`);
   }

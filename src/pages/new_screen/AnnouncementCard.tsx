@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { titleStyle } from '../../theme';
-import type { AnnouncementTexts } from './announcementTexts';
+import type { Announcement } from './announcement';
 
 /** Material blue-grey 500. */
 const VERSION_COLOUR = '#607D8B';
 
-export const AnnouncementCard = memo(function AnnouncementCard({ details, version }: AnnouncementTexts) {
+export const AnnouncementCard = memo(function AnnouncementCard({ details, version }: Announcement) {
   return (
     <Card testID="announcement" style={styles.card}>
       <Card.Content>

@@ -271,7 +271,7 @@ describe('_NewScreenState', () => {
     await fake.answerVersion('3.1.0');
     await fake.answerFeed([{ details: 'Once' }]);
     expect(state._version).toBe('3.1.0');
-    expect(state._announcements).toEqual([{ details: 'Once' }]);
+    expect(state._announcements).toEqual([{ details: 'Once', version: '' }]);
     expect(rebuilds).toHaveBeenCalledTimes(2);
     expect(fake.log.log).not.toHaveBeenCalled();
   });
@@ -286,7 +286,7 @@ describe('_NewScreenState', () => {
     expect(state._version).toBe('');
     expect(rebuilds).not.toHaveBeenCalled();
     await fake.answerFeed([{ details: 'Still here' }]);
-    expect(state._announcements).toEqual([{ details: 'Still here' }]);
+    expect(state._announcements).toEqual([{ details: 'Still here', version: '' }]);
     expect(rebuilds).toHaveBeenCalledTimes(1);
     cancel();
   });

@@ -8,7 +8,7 @@ import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
 import { useScreenState } from '../useScreenState';
 import { AnnouncementCard, AnnouncementPlaceholder } from './AnnouncementCard';
-import { announcementTexts } from './announcementTexts';
+import type { FeedElement } from './announcement';
 import { _NewScreenState } from './NewScreenState';
 
 export function NewScreen({ navigation }: NewScreenProps) {
@@ -53,16 +53,15 @@ export function NewScreen({ navigation }: NewScreenProps) {
   );
 }
 
-const keyOf = (_item: unknown, index: number) => String(index);
+const keyOf = (_item: FeedElement, index: number) => String(index);
 
-/** An element that cannot be shown spoils its own entry alone. */
-const renderAnnouncement: ListRenderItem<unknown> = ({ item }) => {
-  try {
-    return <AnnouncementCard {...announcementTexts(item)} />;
-  } catch (error) {
-    console.error(error);
+/** An element that cannot be shown spoils its own entry alone, and says why each time it is built. */
+const renderAnnouncement: ListRenderItem<FeedElement> = ({ item }) => {
+  if ('error' in item) {
+    console.error(item.error);
     return <AnnouncementPlaceholder />;
   }
+  return <AnnouncementCard details={item.details} version={item.version} />;
 };
 
 const styles = StyleSheet.create({

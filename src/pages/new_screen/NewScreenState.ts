@@ -1,5 +1,6 @@
 import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
+import type { FeedElement } from './announcement';
 import { getAnnouncement } from './getAnnouncement';
 
 type NewScreenDeps = {
@@ -18,7 +19,7 @@ export class _NewScreenState extends ScreenState {
    * The result of this opening's one fetch, null while it is pending. Fetched once per opening,
    * not on every rebuild, so that the version's arrival never swaps a shown list for the ring.
    */
-  _announcements: readonly unknown[] | null = null;
+  _announcements: readonly FeedElement[] | null = null;
 
   constructor(private readonly deps: NewScreenDeps) {
     super();

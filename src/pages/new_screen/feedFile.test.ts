@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import appConfig from '../../../app.config';
-import { announcementTexts } from './announcementTexts';
+import { feedElement } from './announcement';
 import { decodeBody } from './decodeBody';
 
 // The feed that `npm start` serves, as the app would read it.
@@ -27,6 +27,6 @@ describe('feed/announcements.json', () => {
   it('announces the version being built last, so that it is the top entry', () => {
     const { version } = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
     const entries = feed as unknown[];
-    expect(announcementTexts(entries[entries.length - 1]).version).toBe(version);
+    expect(feedElement(entries[entries.length - 1])).toHaveProperty('version', version);
   });
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { HttpClient } from '../../platform/http/types';
 import { waitUntil } from '../../testing/async';
-import { getAnnouncement } from './getAnnouncement';
+import { fetchFeedElements, getAnnouncement } from './getAnnouncement';
 
 declare const nodeFetch: typeof fetch;
 
@@ -79,10 +79,11 @@ const manualClient: HttpClient = {
   followsRedirectsItself: false,
 };
 
+/** The feed as decoded, before each element is read: what the transfer and decoding give. */
 async function fetchFeed(answers: Record<string, Answer>, http: HttpClient = manualClient, path = '/feed') {
   routes = answers;
   const lines: string[] = [];
-  const result = await getAnnouncement({
+  const result = await fetchFeedElements({
     http,
     url: origin + path,
     maxBytes: MAX_BYTES,

@@ -2,6 +2,7 @@ import { readBodyWithin } from '../../platform/http/limitedBody';
 import { getFollowingRedirects } from '../../platform/http/redirects';
 import type { HttpClient } from '../../platform/http/types';
 import type { DebugLog } from '../../platform/log/types';
+import { feedElement, type FeedElement } from './announcement';
 import { decodeBody } from './decodeBody';
 
 type AnnouncementDeps = {
@@ -16,10 +17,18 @@ type AnnouncementDeps = {
 };
 
 /**
- * The announcements feed, newest (last in the feed) first. Never fails: a status other than 200
- * gives an empty list silently; any failure gives an empty list and one debug-log line.
+ * The announcements feed, newest (last in the feed) first, each element read once into what its
+ * entry shows. Never fails (see `fetchFeedElements`).
  */
-export async function getAnnouncement({
+export async function getAnnouncement(deps: AnnouncementDeps): Promise<FeedElement[]> {
+  return (await fetchFeedElements(deps)).map(feedElement);
+}
+
+/**
+ * The feed's elements as decoded, newest (last in the feed) first. Never fails: a status other than
+ * 200 gives an empty list silently; any failure gives an empty list and one debug-log line.
+ */
+export async function fetchFeedElements({
   http,
   url,
   maxBytes,

@@ -1,5 +1,11 @@
-/** The two lines of one announcement's entry. */
-export type AnnouncementTexts = { details: string; version: string };
+/** One announcement of the feed, as its entry shows it: its two texts. */
+export type Announcement = { readonly details: string; readonly version: string };
+
+/** A feed element that is not a JSON object: its entry is a placeholder, and building it logs `error`. */
+export type NotAnAnnouncement = { readonly error: TypeError };
+
+/** One element of the feed, read once when the feed arrives. */
+export type FeedElement = Announcement | NotAnAnnouncement;
 
 /** A member's value as shown: absent or null as the empty text, a string as it is, the rest as JSON. */
 function plainText(value: unknown): string {
@@ -13,10 +19,10 @@ function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
 }
 
-/** The texts of one feed element; throws for an element that is not a JSON object. */
-export function announcementTexts(element: unknown): AnnouncementTexts {
+/** The record of one decoded feed element. */
+export function feedElement(element: unknown): FeedElement {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-    throw new TypeError(`An announcement must be a JSON object, not ${kindOf(element)}`);
+    return { error: new TypeError(`An announcement must be a JSON object, not ${kindOf(element)}`) };
   }
   const members = element as Record<string, unknown>;
   return { details: plainText(members.details), version: plainText(members.version) };
