@@ -10,7 +10,7 @@
 //      in that same task (the turn store lives outside React), and the undo record keeps the throw.
 //   4. JavaScript thread, in the layout effect of that commit: `placement` puts the displacement
 //      back to rest and the top position forward in one step, so no frame shows a card out of place.
-//   5. JavaScript → UI thread: the stack is released (scheduleOnUI) to what waits (requests.ts).
+//   5. JavaScript → UI thread: the stack is released (onUIThread.ts) to what waits (requests.ts).
 // An undo:
 //   1. UI thread: the request has the stack; JavaScript thread: `undone` takes the record's last
 //      throw as the new turn.

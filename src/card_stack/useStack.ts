@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { listenerList } from '../shared/listeners';
 import { afterFrame } from './afterFrame';
@@ -26,6 +26,7 @@ import {
 } from './rules';
 import type { SwiperController } from './SwiperController';
 import type { StackValues, SwipeReport } from './types';
+import { onUIThread } from './onUIThread';
 import { followFinger } from './usePan';
 import { timing } from './useStackValues';
 
@@ -154,7 +155,7 @@ export function useStack({ motion, finger, screen }: StackValues, options: Stack
     },
     [handOver, hold],
   );
-  const request = useCallback((asked: StackRequest) => scheduleOnUI(receive, asked), [receive]);
+  const request = useCallback((asked: StackRequest) => onUIThread(receive, asked), [receive]);
 
   // 4. and undo 2–3, once React has committed the turn.
   const placedTurn = useRef(firstShown.turn);
@@ -171,7 +172,7 @@ export function useStack({ motion, finger, screen }: StackValues, options: Stack
     upperHalf.set(false);
     const from = placing.undoneFrom;
     if (!from) {
-      scheduleOnUI(release);
+      onUIThread(release);
       return;
     }
     latest.current.onUndo?.(top);
@@ -187,7 +188,7 @@ export function useStack({ motion, finger, screen }: StackValues, options: Stack
   // Whatever covers the stack drops what waits for it.
   const { covered, controller } = options;
   useEffect(() => {
-    scheduleOnUI(() => {
+    onUIThread(() => {
       'worklet';
       hold.set(coverChanged(hold.get(), covered));
     });
@@ -197,7 +198,7 @@ export function useStack({ motion, finger, screen }: StackValues, options: Stack
       controller.attach({
         request,
         dropWaiting: () =>
-          scheduleOnUI(() => {
+          onUIThread(() => {
             'worklet';
             hold.set(waitingDropped(hold.get()));
           }),
