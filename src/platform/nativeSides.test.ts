@@ -165,7 +165,7 @@ describe('the installed version', () => {
     installNativeModules({});
     // PackageManager's versionName, which prebuild sets from the app config's version.
     installExpoModule('ExpoApplication', { nativeApplicationVersion: versionName });
-    return (require('./package_info') as typeof import('./package_info')).packageInfo;
+    return (require('./packageInfo') as typeof import('./packageInfo')).packageInfo;
   }
 
   it('is the app config version, as the APK carries it', async () => {

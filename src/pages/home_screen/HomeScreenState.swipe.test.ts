@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { CardStack } from '../../card_stack';
+import { CardStack } from '../../cardStack';
 import type { AdsService, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { until } from '../../testing/frames';

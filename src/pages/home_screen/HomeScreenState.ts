@@ -1,4 +1,4 @@
-import { deckPosition, SwiperController, type SwipeDirection } from '../../card_stack';
+import { deckPosition, SwiperController, type SwipeDirection } from '../../cardStack';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
