@@ -11,13 +11,13 @@ const FACILITIES: readonly (keyof Platform)[] = [
   'fonts',
   'http',
   'images',
+  'launchScreen',
   'launcher',
   'log',
   'overlays',
   'packageInfo',
   'random',
   'share',
-  'splash',
   'toast',
 ];
 

@@ -1,9 +1,4 @@
-import type {
-  AdLoadError,
-  AdsService,
-  InterstitialAd,
-  InterstitialLoadHandlers,
-} from '../../platform/ads/types';
+import type { AdLoadError, Ads, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { _HomeScreenState } from './HomeScreenState';
 import { AD_CADENCE } from './interstitials';
@@ -34,7 +29,7 @@ class FakeAd implements InterstitialAd {
 }
 
 /** Records each load so a test decides when, and how, each one completes. */
-class FakeAdsService implements Pick<AdsService, 'initialize' | 'loadInterstitial'> {
+class FakeAds implements Pick<Ads, 'initialize' | 'loadInterstitial'> {
   readonly loads: { adUnitId: string; handlers: InterstitialLoadHandlers }[] = [];
 
   initialize = async () => undefined;
@@ -53,7 +48,7 @@ class FakeAdsService implements Pick<AdsService, 'initialize' | 'loadInterstitia
 }
 
 function createdHomeScreen() {
-  const ads = new FakeAdsService();
+  const ads = new FakeAds();
   const log = { log: jest.fn<void, [string]>() };
   // Only the ads service and the debug log take part in the ads; the deck is held back below.
   const platform = fakePlatform({ ads, log });

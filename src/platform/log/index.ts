@@ -1,6 +1,6 @@
-import type { DebugLog } from './types';
+import type { Log } from './types';
 
 // The same on every platform: the system console.
-export const debugLog = {
+export const log = {
   log: (line) => console.log(line),
-} satisfies DebugLog;
+} satisfies Log;

@@ -1,4 +1,4 @@
-export interface DebugLog {
+export interface Log {
   /** One line on the system console, unchanged. */
   log(line: string): void;
 }
