@@ -11,7 +11,8 @@ type AnnouncementDeps = {
   url: string;
   /** The most bytes the feed's body, and each redirect's, may have. */
   maxBytes: number;
-  log: Log;
+  /** Where a failure's one line goes. */
+  log: Pick<Log, 'log'>;
   /** Ends the request; an aborted fetch gives an empty list and writes nothing. */
   signal?: AbortSignal;
 };

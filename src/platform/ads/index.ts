@@ -85,7 +85,7 @@ export function createAds(): Ads {
           startLoad(retry.adUnitId, retry.handlers);
         } catch (error) {
           // As the home screen treats a refused request: it ends this load alone.
-          console.error(error);
+          log.unhandled(error);
         }
       }
     }
