@@ -25,7 +25,7 @@ const outsidePlatform = ['./src/!(platform)/**/*', './src/*.{ts,tsx}', './*.ts']
 const screenFolders = readdirSync(`${__dirname}/src/pages`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const cardStack = './src/card_stack/**/!(*.test).{ts,tsx}';
+const cardStack = './src/cardStack/**/!(*.test).{ts,tsx}';
 const alone =
   'The card stack stands alone: it imports only itself, src/shared/, React, React Native, gesture-handler and Reanimated.';
 const screens = './src/pages/**/!(*.test).{ts,tsx}';
@@ -79,7 +79,7 @@ const fences = {
   basePath: __dirname,
   zones: [
     // src/shared/ holds the pure helpers that the card stack and the app both use, once.
-    { target: cardStack, from: './src', except: ['./card_stack', './shared'], message: alone },
+    { target: cardStack, from: './src', except: ['./cardStack', './shared'], message: alone },
     {
       target: cardStack,
       from: './node_modules',
@@ -93,9 +93,9 @@ const fences = {
       message: alone,
     },
     {
-      target: './src/card_stack/**/*.test.{ts,tsx}',
+      target: './src/cardStack/**/*.test.{ts,tsx}',
       from: './src',
-      except: ['./card_stack', './shared', './testing'],
+      except: ['./cardStack', './shared', './testing'],
       message:
         "The card stack's tests know no app: they import the card stack, src/shared/ and src/testing/.",
     },
@@ -107,7 +107,7 @@ const fences = {
     },
     {
       target: './src/platform',
-      from: ['./src/pages', './src/card_stack', './src/MainApp.tsx', './src/main.tsx'],
+      from: ['./src/pages', './src/cardStack', './src/MainApp.tsx', './src/main.tsx'],
       message: 'The platform knows no screen nor the card stack: screens import the platform.',
     },
     {

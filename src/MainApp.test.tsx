@@ -33,7 +33,7 @@ function fontsLoadingByHand() {
 function shellPlatform() {
   const fonts = fontsLoadingByHand();
   const consented = { canRequestAds: true, privacyOptionsRequired: false };
-  const splash = { hide: jest.fn() };
+  const launchScreen = { hide: jest.fn() };
   const platform = fakePlatform({
     ...plainViews,
     fonts: fonts.fonts,
@@ -47,10 +47,10 @@ function shellPlatform() {
     images: { ...plainViews.images, prefetch: async () => true },
     log: { log: () => undefined },
     random: { newGenerator: () => Math.random },
-    splash,
+    launchScreen,
     toast: { show: () => undefined },
   });
-  return { platform, loadFonts: fonts.load, splash };
+  return { platform, loadFonts: fonts.load, launchScreen };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -59,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 // The shell takes its own facilities from the platform it is given, as the screens do from it.
 describe('MainApp', () => {
   it('renders nothing until the fonts are ready, then the home screen beside the overlays', async () => {
-    const { platform, loadFonts, splash } = shellPlatform();
+    const { platform, loadFonts, launchScreen } = shellPlatform();
     await render(<MainApp platform={platform} />);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.toJSON()).toBeNull();
@@ -71,11 +71,11 @@ describe('MainApp', () => {
     expect(within(screen.getByTestId('top-card')).getByLabelText('A meme meme')).toBeTruthy();
 
     // The launch screen stays until the home screen's first layout.
-    expect(splash.hide).not.toHaveBeenCalled();
+    expect(launchScreen.hide).not.toHaveBeenCalled();
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 891 } } };
     for (const view of screen.container.queryAll((node) => node.props.onLayout !== undefined)) {
       await fireEvent(view, 'layout', layout);
     }
-    expect(splash.hide).toHaveBeenCalledTimes(1);
+    expect(launchScreen.hide).toHaveBeenCalledTimes(1);
   });
 });

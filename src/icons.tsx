@@ -4,6 +4,7 @@ import type { PaperProvider } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { iconShapes } from './iconShapes';
+import { log } from './platform/log';
 
 export type IconName = keyof typeof iconShapes;
 
@@ -44,7 +45,8 @@ const isIconName = (name: string): name is IconName => Object.hasOwn(iconShapes,
 // Paper would draw its icons with an icon font of its own, which the app would then have to ship.
 function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
   if (!isIconName(name)) {
-    if (__DEV__) console.warn(`No icon "${name}" in src/icons.tsx: add it to scripts/make-icons.mjs`);
+    // Paper calls this with no platform at hand (it draws outside the screens too): the device's log.
+    log.warnInDevelopment(`No icon "${name}" in src/icons.tsx: add it to scripts/make-icons.mjs`);
     return null;
   }
   const icon = <AppIcon name={name} color={color ?? 'black'} size={size} testID={testID} />;

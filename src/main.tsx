@@ -24,7 +24,7 @@ function Root({ started }: { started: Promise<void> }) {
  * the root is registered now and the wait for the ads service happens inside it.
  */
 export function main(): void {
-  devicePlatform.splash.keep();
+  devicePlatform.launchScreen.keep();
   const started = startUp({
     ads: devicePlatform.ads,
     initialiseTimeoutMs: buildConstants.adsInitialiseTimeoutMs,

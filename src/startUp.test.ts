@@ -1,9 +1,9 @@
 import { startUp } from './startUp';
-import type { AdsService } from './platform/ads/types';
+import type { Ads } from './platform/ads/types';
 import { deferred } from './testing/async';
 import { fakePlatform } from './testing/fakePlatform';
 
-function fakeAds(initialise: Promise<void>): AdsService {
+function fakeAds(initialise: Promise<void>): Ads {
   return fakePlatform({ ads: { initialize: () => initialise } }).ads;
 }
 

@@ -1,9 +1,9 @@
 import { errorMessage } from './errors';
 import { notInitialisedLine } from './platform/ads/messages';
-import type { AdsService } from './platform/ads/types';
+import type { Ads } from './platform/ads/types';
 
 type StartUp = {
-  ads: AdsService;
+  ads: Ads;
   initialiseTimeoutMs: number;
   log: (line: string) => void;
 };

@@ -4,14 +4,14 @@ import { settle } from '../testing/async';
 import { installManifest } from '../testing/androidHost';
 import { fakePlatform } from '../testing/fakePlatform';
 import { nativeFetch, type NetworkCall } from '../testing/nativeFetch';
-import type { HttpClient } from '../platform/http/types';
+import type { Http } from '../platform/http/types';
 
 const SILENCE_MS = 10_000;
 const FEED_MAX_BYTES = 256 * 1024;
 
 // Imported after the native side is stood in: expo/fetch subclasses the native response class.
 let network: ReturnType<typeof nativeFetch>;
-let httpClient: HttpClient;
+let http: Http;
 let shareMeme: typeof import('./home_screen/sharing').shareMeme;
 
 beforeEach(() => {
@@ -20,7 +20,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     jest.doMock('expo/src/winter/fetch/ExpoFetchModule', () => ({ ExpoFetchModule: network.module }));
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded over the stand-in */
-    ({ httpClient } = require('../platform/http'));
+    ({ http } = require('../platform/http'));
     ({ shareMeme } = require('./home_screen/sharing'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -32,7 +32,7 @@ function sharing() {
   const lines: string[] = [];
   const written: string[] = [];
   const platform = fakePlatform({
-    http: httpClient,
+    http,
     files: {
       temporaryDirectory: async () => '/data/user/0/app.jestpile/cache',
       writeBytes: async (path, bytes) => void written.push(`${path} ${bytes.length}`),
@@ -109,7 +109,7 @@ describe('the Android HTTP facility on expo/fetch', () => {
     const lines: string[] = [];
     const opening = new AbortController();
     const feed = getAnnouncement({
-      http: httpClient,
+      http,
       url: 'https://feed.example/announcements.json',
       maxBytes: FEED_MAX_BYTES,
       log: { log: (line) => lines.push(line) },
@@ -142,7 +142,7 @@ describe('a silent host under the Android client', () => {
     'the feed': (url: string) => {
       const lines: string[] = [];
       const log = { log: (line: string) => lines.push(line) };
-      return getAnnouncement({ http: httpClient, url, maxBytes: FEED_MAX_BYTES, log }).then((gave) => ({
+      return getAnnouncement({ http, url, maxBytes: FEED_MAX_BYTES, log }).then((gave) => ({
         gave,
         lines,
       }));

@@ -1,74 +1,75 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { adsService } from './ads';
-import type { AdsService } from './ads/types';
-import { assetReader } from './assets';
-import type { AssetReader } from './assets/types';
-import { fileStore } from './files';
-import type { FileStore } from './files/types';
-import { appFonts } from './fonts';
-import type { AppFonts } from './fonts/types';
-import { httpClient } from './http';
-import type { HttpClient } from './http/types';
-import { images } from './image';
-import type { Images } from './image/types';
-import { urlLauncher } from './launcher';
-import type { UrlLauncher } from './launcher/types';
-import { debugLog } from './log';
-import type { DebugLog } from './log/types';
-import { animation } from './lottie';
-import type { Animation } from './lottie/types';
+import { ads } from './ads';
+import type { Ads } from './ads/types';
+import { animation } from './animation';
+import type { Animation } from './animation/types';
+import { assets } from './assets';
+import type { Assets } from './assets/types';
+import { files } from './files';
+import type { Files } from './files/types';
+import { fonts } from './fonts';
+import type { Fonts } from './fonts/types';
+import { http } from './http';
+import type { Http } from './http/types';
+import { images } from './images';
+import type { Images } from './images/types';
+import { launchScreen } from './launchScreen';
+import type { LaunchScreen } from './launchScreen/types';
+import { launcher } from './launcher';
+import type { Launcher } from './launcher/types';
+import { log } from './log';
+import type { Log } from './log/types';
 import { overlays } from './overlays';
 import type { Overlays } from './overlays/types';
-import { packageInfo } from './package_info';
-import type { PackageInfo } from './package_info/types';
-import { randomSource } from './random';
-import type { RandomSource } from './random/types';
-import { shareSheet } from './share';
-import type { ShareSheet } from './share/types';
-import { launchScreen } from './splash';
-import type { LaunchScreen } from './splash/types';
-import { toaster } from './toast';
-import type { Toaster } from './toast/types';
+import { packageInfo } from './packageInfo';
+import type { PackageInfo } from './packageInfo/types';
+import { random } from './random';
+import type { Random } from './random/types';
+import { share } from './share';
+import type { Share } from './share/types';
+import { toast } from './toast';
+import type { Toast } from './toast/types';
 
 /**
  * Every facility of the device the app uses, views included; screens get it from context and the
- * shell (MainApp) from its `platform` prop, so that tests hand in fakes.
+ * shell (MainApp) from its `platform` prop, so that tests hand in fakes. Each is named once: its
+ * folder, its key here and its object are one camelCase word, its type that word capitalised.
  */
 export interface Platform {
-  ads: AdsService;
+  ads: Ads;
   animation: Animation;
-  assets: AssetReader;
-  files: FileStore;
-  fonts: AppFonts;
-  http: HttpClient;
+  assets: Assets;
+  files: Files;
+  fonts: Fonts;
+  http: Http;
   images: Images;
-  launcher: UrlLauncher;
-  log: DebugLog;
+  launchScreen: LaunchScreen;
+  launcher: Launcher;
+  log: Log;
   overlays: Overlays;
   packageInfo: PackageInfo;
-  random: RandomSource;
-  share: ShareSheet;
-  splash: LaunchScreen;
-  toast: Toaster;
+  random: Random;
+  share: Share;
+  toast: Toast;
 }
 
 export const devicePlatform: Platform = {
-  ads: adsService,
+  ads,
   animation,
-  assets: assetReader,
-  files: fileStore,
-  fonts: appFonts,
-  http: httpClient,
+  assets,
+  files,
+  fonts,
+  http,
   images,
-  launcher: urlLauncher,
-  log: debugLog,
+  launchScreen,
+  launcher,
+  log,
   overlays,
   packageInfo,
-  random: randomSource,
-  share: shareSheet,
-  splash: launchScreen,
-  toast: toaster,
+  random,
+  share,
+  toast,
 };
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -11,7 +11,7 @@ import { intentAndroid } from '../testing/nativeCore';
 import { installFileSystem, nativeFileSystem } from '../testing/nativeFiles';
 import { nativeShare } from '../testing/nativeShare';
 import { settle } from '../testing/async';
-import type { AdsService, InterstitialAd } from './ads/types';
+import type { Ads, InterstitialAd } from './ads/types';
 
 // The real libraries, over stand-ins of their native sides.
 jest.unmock('react-native-google-mobile-ads');
@@ -32,14 +32,14 @@ describe('interstitial ads: the SDK events and show()', () => {
     const native = nativeAds();
     installNativeModules(native.modules);
     installManifest(undefined);
-    const { createAdsService } = require('./ads') as { createAdsService: () => AdsService };
-    const ads = createAdsService();
+    const { createAds } = require('./ads') as { createAds: () => Ads };
+    const ads = createAds();
     native.finishInitialise();
     await ads.initialize();
     return { ads, native };
   }
 
-  function load(ads: AdsService) {
+  function load(ads: Ads) {
     const handlers = { onLoaded: jest.fn<void, [InterstitialAd]>(), onFailedToLoad: jest.fn() };
     ads.loadInterstitial(UNIT_ID, handlers);
     return handlers;
@@ -104,27 +104,27 @@ describe('interstitial ads: the SDK events and show()', () => {
 describe('files, the share sheet and packaged assets', () => {
   function nativeSide() {
     const fileSystem = nativeFileSystem();
-    const share = nativeShare(fileSystem.files);
-    installNativeModules({ RNShare: share.module });
+    const chooser = nativeShare(fileSystem.files);
+    installNativeModules({ RNShare: chooser.module });
     installFileSystem(fileSystem);
-    const { fileStore } = require('./files') as typeof import('./files');
-    const { shareSheet } = require('./share') as typeof import('./share');
-    const { assetReader } = require('./assets') as typeof import('./assets');
-    return { fileSystem, share, fileStore, shareSheet, assetReader };
+    const { files } = require('./files') as typeof import('./files');
+    const { share } = require('./share') as typeof import('./share');
+    const { assets } = require('./assets') as typeof import('./assets');
+    return { fileSystem, chooser, files, share, assets };
   }
 
   it.each(['cat.jpg', 'my meme #1.png', 'why?.gif', '100%.jpg'])(
     'writes %j into the cache directory and hands that file to the chooser with the text',
     async (name) => {
-      const { fileSystem, share, fileStore, shareSheet } = nativeSide();
-      const directory = await fileStore.temporaryDirectory();
+      const { fileSystem, chooser, files, share } = nativeSide();
+      const directory = await files.temporaryDirectory();
       const bytes = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
-      await fileStore.writeBytes(`${directory}/${name}`, bytes);
-      await shareSheet.shareFile(`${directory}/${name}`, 'image/jpeg', 'Check out this meme!');
+      await files.writeBytes(`${directory}/${name}`, bytes);
+      await share.shareFile(`${directory}/${name}`, 'image/jpeg', 'Check out this meme!');
 
       expect(directory).toBe('/data/user/0/app.jestpile/cache');
       expect([...fileSystem.files.keys()]).toEqual([`${directory}/${name}`]);
-      expect(share.intents).toEqual([
+      expect(chooser.intents).toEqual([
         {
           type: 'image/jpeg',
           text: 'Check out this meme!',
@@ -139,24 +139,24 @@ describe('files, the share sheet and packaged assets', () => {
     ['a folder that does not exist', '/data/user/0/app.jestpile/cache/memes/cat.jpg', 'IOException'],
     ['a folder of another application', '/data/user/0/com.example.chat/cat.jpg', "Missing 'WRITE'"],
   ])('a write into %s fails the write, leaving nothing behind', async (_case, path, reason) => {
-    const { fileSystem, fileStore } = nativeSide();
-    await expect(fileStore.writeBytes(path, Uint8Array.of(1))).rejects.toThrow(reason);
+    const { fileSystem, files } = nativeSide();
+    await expect(files.writeBytes(path, Uint8Array.of(1))).rejects.toThrow(reason);
     expect(fileSystem.files.size).toBe(0);
   });
 
   it('a dismissed chooser is no failure', async () => {
-    const { share, fileStore, shareSheet } = nativeSide();
-    const path = `${await fileStore.temporaryDirectory()}/cat.jpg`;
-    await fileStore.writeBytes(path, Uint8Array.of(1));
-    share.answer('dismiss');
-    await expect(shareSheet.shareFile(path, 'image/jpeg', 'Check out this meme!')).resolves.toBeUndefined();
+    const { chooser, files, share } = nativeSide();
+    const path = `${await files.temporaryDirectory()}/cat.jpg`;
+    await files.writeBytes(path, Uint8Array.of(1));
+    chooser.answer('dismiss');
+    await expect(share.shareFile(path, 'image/jpeg', 'Check out this meme!')).resolves.toBeUndefined();
   });
 
   it('reads the catalogue from the APK assets, where the config plugin puts it', async () => {
-    const { assetReader } = nativeSide();
-    const text = await assetReader.readText('assets/json/memes.json');
+    const { assets } = nativeSide();
+    const text = await assets.readText('assets/json/memes.json');
     expect(text).toBe(readFileSync(join(__dirname, '../../assets/json/memes.json'), 'utf8'));
-    await expect(assetReader.readText('assets/json/missing.json')).rejects.toThrow('FileNotFoundException');
+    await expect(assets.readText('assets/json/missing.json')).rejects.toThrow('FileNotFoundException');
   });
 });
 
@@ -165,7 +165,7 @@ describe('the installed version', () => {
     installNativeModules({});
     // PackageManager's versionName, which prebuild sets from the app config's version.
     installExpoModule('ExpoApplication', { nativeApplicationVersion: versionName });
-    return (require('./package_info') as typeof import('./package_info')).packageInfo;
+    return (require('./packageInfo') as typeof import('./packageInfo')).packageInfo;
   }
 
   it('is the app config version, as the APK carries it', async () => {
@@ -186,8 +186,8 @@ describe('opening outside addresses', () => {
   }
 
   it('opens an address some application takes', async () => {
-    const { intents, urlLauncher } = launcherWith(['https']);
-    await urlLauncher.openExternal('https://jestpile.app/privacy');
+    const { intents, launcher } = launcherWith(['https']);
+    await launcher.openExternal('https://jestpile.app/privacy');
     expect(intents.opened).toEqual(['https://jestpile.app/privacy']);
   });
 
@@ -199,8 +199,8 @@ describe('opening outside addresses', () => {
     ],
     ['it is empty', '', 'Invalid URL: cannot be empty'],
   ])('fails when %s', async (_, uri, message) => {
-    const { intents, urlLauncher } = launcherWith(['https']);
-    await expect(urlLauncher.openExternal(uri)).rejects.toThrow(message);
+    const { intents, launcher } = launcherWith(['https']);
+    await expect(launcher.openExternal(uri)).rejects.toThrow(message);
     expect(intents.opened).toEqual([]);
   });
 });

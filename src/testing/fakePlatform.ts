@@ -1,4 +1,4 @@
-import type { NetworkImageProps } from '../platform/image/types';
+import type { NetworkImageProps } from '../platform/images/types';
 import type { Platform } from '../platform/Platform';
 
 export type PlatformFakes = { [Facility in keyof Platform]?: Partial<Platform[Facility]> };
@@ -11,13 +11,13 @@ const FACILITIES: readonly (keyof Platform)[] = [
   'fonts',
   'http',
   'images',
+  'launchScreen',
   'launcher',
   'log',
   'overlays',
   'packageInfo',
   'random',
   'share',
-  'splash',
   'toast',
 ];
 
@@ -56,7 +56,7 @@ export const plainViews = {
 /**
  * A picture view that draws nothing and keeps the props of every render, so that the test plays
  * the network through their callbacks (the real view's mapping of the library's events is tested
- * beside it, in src/platform/image/).
+ * beside it, in src/platform/images/).
  */
 export function recordedImages() {
   const shown: NetworkImageProps[] = [];

@@ -94,3 +94,36 @@ export function intentAndroid(schemesHandled: string[]) {
   });
   return { module, opened };
 }
+
+type StackFrame = {
+  methodName: string;
+  file?: string | null;
+  lineNumber?: number | null;
+  column?: number | null;
+};
+
+/**
+ * React Native's ExceptionsManagerModule.kt: reportException throws a fatal exception on as a
+ * JavascriptException and writes any other to logcat, an error line under the tag "ReactNative",
+ * its message and stack as JSStackTrace.kt formats them.
+ */
+export function exceptionsManager() {
+  const errorLines: string[] = [];
+  const format = (message: string, stack: StackFrame[]) =>
+    `${message}, stack:\n` +
+    stack
+      .map((frame) => {
+        const fileId = frame.file?.match(/\b((?:seg-\d+(?:_\d+)?|\d+)\.js)/)?.[1];
+        const column = frame.column == null ? '' : `:${frame.column}`;
+        return `${frame.methodName}@${fileId ? `${fileId}:` : ''}${frame.lineNumber ?? -1}${column}\n`;
+      })
+      .join('');
+  const module = nativeModule('ExceptionsManager', {
+    reportException: (data: { message?: string; stack?: StackFrame[]; isFatal?: boolean }) => {
+      const text = format(data.message ?? '', data.stack ?? []);
+      if (data.isFatal) throw new Error(text);
+      errorLines.push(text);
+    },
+  });
+  return { module, errorLines };
+}

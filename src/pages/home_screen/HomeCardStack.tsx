@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 
-import { CardStack } from '../../card_stack';
+import { CardStack } from '../../cardStack';
 import type { CardModel } from './cards';
 import { DeckCard } from './DeckCard';
 import { cardAreaMemory, SharedCardArea } from './MemeCard';

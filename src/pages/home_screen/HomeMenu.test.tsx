@@ -104,16 +104,17 @@ function iconIn(item: TestInstance) {
 describe('HomeMenu', () => {
   async function renderMenu(openExternal?: (uri: string) => Promise<void>) {
     const { navigation, launcher, ads, consent } = fakes(openExternal);
+    const log = { unhandled: jest.fn<void, [unknown, string?]>() };
     await render(
       <PaperProvider settings={paperSettings}>
-        <PlatformProvider platform={fakePlatform({ launcher, ads })}>
+        <PlatformProvider platform={fakePlatform({ launcher, ads, log })}>
           <NavigationContext.Provider value={navigation as never}>
             <HomeMenu />
           </NavigationContext.Provider>
         </PlatformProvider>
       </PaperProvider>,
     );
-    return { navigation, launcher, ads, consent };
+    return { navigation, launcher, ads, consent, log };
   }
   const openMenu = async () => {
     await fireEvent.press(screen.getByLabelText('More options'));
@@ -195,20 +196,15 @@ describe('HomeMenu', () => {
     expect(launcher.openExternal).not.toHaveBeenCalled();
   });
 
-  it('writes a failed launch to the console and stays usable', async () => {
+  it('reports a failed launch as unhandled and stays usable', async () => {
     const failure = new Error('No Activity found to handle Intent { act=SENDTO }');
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      const { navigation } = await renderMenu(() => Promise.reject(failure));
-      await openMenu();
-      await fireEvent.press(screen.getByRole('menuitem', { name: 'Contact Us' }));
-      await waitFor(() => expect(consoleError).toHaveBeenCalledWith(failure));
+    const { navigation, log } = await renderMenu(() => Promise.reject(failure));
+    await openMenu();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Contact Us' }));
+    await waitFor(() => expect(log.unhandled).toHaveBeenCalledWith(failure));
 
-      await openMenu();
-      await fireEvent.press(screen.getByRole('menuitem', { name: "What's New" }));
-      expect(navigation.push).toHaveBeenCalledWith('New');
-    } finally {
-      consoleError.mockRestore();
-    }
+    await openMenu();
+    await fireEvent.press(screen.getByRole('menuitem', { name: "What's New" }));
+    expect(navigation.push).toHaveBeenCalledWith('New');
   });
 });

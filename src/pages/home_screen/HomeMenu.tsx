@@ -12,7 +12,7 @@ import { menuEntriesWith, menuSelection, type MenuValue } from './menuSelection'
 /** The app bar's overflow button and its pop-up list of entries; `onOpen` hears it open and close. */
 export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { launcher, ads } = usePlatform();
+  const { launcher, ads, log } = usePlatform();
   const select = useMemo(
     () => menuSelection(navigation, launcher, buildConstants, ads),
     [navigation, launcher, ads],
@@ -35,8 +35,8 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
   const choose = (value: MenuValue) => {
     close();
     // The handler catches nothing. Release builds on Android drop unhandled rejections silently,
-    // so the failure is written to the console here, where the platform would have put it.
-    select(value).catch((error: unknown) => console.error(error));
+    // so the failure is reported here, as the platform reports an error nothing caught.
+    select(value).catch((error: unknown) => log.unhandled(error));
   };
 
   return (

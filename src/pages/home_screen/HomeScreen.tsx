@@ -59,7 +59,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   // the whole screen then, so the rebuild costs the throw next to nothing.
   return useMemo(
     () => (
-      <View style={styles.screen} onLayout={() => platform.splash.hide()}>
+      <View style={styles.screen} onLayout={() => platform.launchScreen.hide()}>
         <HomeAppBar onMenuOpen={setMenuOpen} height={appBarHeight} />
         {cards.length === 0 ? (
           <LoadingAnimation />

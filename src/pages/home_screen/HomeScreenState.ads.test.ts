@@ -1,9 +1,4 @@
-import type {
-  AdLoadError,
-  AdsService,
-  InterstitialAd,
-  InterstitialLoadHandlers,
-} from '../../platform/ads/types';
+import type { AdLoadError, Ads, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { _HomeScreenState } from './HomeScreenState';
 import { AD_CADENCE } from './interstitials';
@@ -34,7 +29,7 @@ class FakeAd implements InterstitialAd {
 }
 
 /** Records each load so a test decides when, and how, each one completes. */
-class FakeAdsService implements Pick<AdsService, 'initialize' | 'loadInterstitial'> {
+class FakeAds implements Pick<Ads, 'initialize' | 'loadInterstitial'> {
   readonly loads: { adUnitId: string; handlers: InterstitialLoadHandlers }[] = [];
 
   initialize = async () => undefined;
@@ -53,8 +48,8 @@ class FakeAdsService implements Pick<AdsService, 'initialize' | 'loadInterstitia
 }
 
 function createdHomeScreen() {
-  const ads = new FakeAdsService();
-  const log = { log: jest.fn<void, [string]>() };
+  const ads = new FakeAds();
+  const log = { log: jest.fn<void, [string]>(), unhandled: jest.fn<void, [unknown, string?]>() };
   // Only the ads service and the debug log take part in the ads; the deck is held back below.
   const platform = fakePlatform({ ads, log });
   const state = new _HomeScreenState({ platform, interstitialAdUnitId: UNIT_ID });
@@ -64,7 +59,7 @@ function createdHomeScreen() {
   state.open();
   const swipeTo = (index: number) => state._onCardSwiped(index - 1, index, 'left');
   const adLines = () => log.log.mock.calls.map(([line]) => line).filter((line) => /ad/i.test(line));
-  return { state, ads, rebuilds, swipeTo, adLines };
+  return { state, ads, log, rebuilds, swipeTo, adLines };
 }
 
 describe('interstitial ads on the home screen', () => {
@@ -187,17 +182,15 @@ describe('interstitial ads on the home screen', () => {
   });
 
   it('a load request that throws ends that load alone: the swipe is still accepted', async () => {
-    const { state, ads } = createdHomeScreen();
+    const { state, ads, log } = createdHomeScreen();
     const refusal = new Error('Invalid ad unit id');
     jest.spyOn(ads, 'loadInterstitial').mockImplementation(() => {
       throw refusal;
     });
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await expect(state._onCardSwiped(AD_CADENCE - 1, AD_CADENCE, 'down')).resolves.toBe(true);
 
     expect(state._currentIndex).toBe(AD_CADENCE);
-    expect(consoleError).toHaveBeenCalledWith(refusal);
-    consoleError.mockRestore();
+    expect(log.unhandled).toHaveBeenCalledWith(refusal);
   });
 });

@@ -26,6 +26,7 @@ function makeState({
   currentIndex?: number;
 } = {}) {
   const events: string[] = [];
+  const unhandled = jest.fn<void, [unknown, string?]>();
   const platform = fakePlatform({
     ads: { loadInterstitial: () => void events.push('ad load') },
     assets: {
@@ -34,7 +35,7 @@ function makeState({
         return readText(path);
       },
     },
-    log: { log: (line) => events.push(`log ${line}`) },
+    log: { log: (line) => events.push(`log ${line}`), unhandled },
     random: {
       newGenerator: () => {
         events.push('new generator');
@@ -45,7 +46,7 @@ function makeState({
   });
   const state = new _HomeScreenState({ platform, interstitialAdUnitId: 'unit', start: { currentIndex } });
   state.subscribe(() => events.push('rebuild'));
-  return { state, events };
+  return { state, events, unhandled };
 }
 
 const urls = (state: _HomeScreenState) => state._memes.map((entry) => entry.url);
@@ -152,17 +153,12 @@ describe('jokes', () => {
   it.each([
     ['when the screen is created', (state: _HomeScreenState) => state.open()],
     ['on New Meme', (state: _HomeScreenState) => state.onNewMemePressed()],
-  ])('reports a failed deck on the console %s', async (_why, start) => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      const failure = new Error('no such asset');
-      const { state } = makeState({ readText: () => Promise.reject(failure) });
-      start(state);
-      await settle();
-      expect(consoleError).toHaveBeenCalledWith(failure);
-    } finally {
-      consoleError.mockRestore();
-    }
+  ])('reports a failed deck as unhandled %s', async (_why, start) => {
+    const failure = new Error('no such asset');
+    const { state, unhandled } = makeState({ readText: () => Promise.reject(failure) });
+    start(state);
+    await settle();
+    expect(unhandled).toHaveBeenCalledWith(failure);
   });
 
   it('lets overlapping calls each show a toast and a count, and keeps the deck of the last to complete', async () => {

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { CardStack } from '../../card_stack';
-import type { AdsService, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
+import { CardStack } from '../../cardStack';
+import type { Ads, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { until } from '../../testing/frames';
 import type { CardModel, MemeCardModel } from './cards';
@@ -15,7 +15,7 @@ function adsPlatform() {
   const events: string[] = [];
   const lines: string[] = [];
   const pending: InterstitialLoadHandlers[] = [];
-  const ads: Pick<AdsService, 'initialize' | 'loadInterstitial'> = {
+  const ads: Pick<Ads, 'initialize' | 'loadInterstitial'> = {
     initialize: async () => undefined,
     loadInterstitial(_adUnitId, handlers) {
       events.push('load');

@@ -1,4 +1,4 @@
-import { deckPosition, SwiperController, type SwipeDirection } from '../../card_stack';
+import { deckPosition, SwiperController, type SwipeDirection } from '../../cardStack';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 import { ScreenState } from '../ScreenState';
@@ -68,8 +68,8 @@ export class _HomeScreenState extends ScreenState {
     if (!this.started) {
       this.started = true;
       this._loadInterstitialAd();
-      // A catalogue that cannot be read ends `jokes`; its error must still reach the console.
-      this.jokes().catch((error: unknown) => console.error(error));
+      // A catalogue that cannot be read ends `jokes`; its error must still be reported.
+      this.jokes().catch((error: unknown) => this.deps.platform.log.unhandled(error));
     }
     return () => undefined;
   }
@@ -85,7 +85,7 @@ export class _HomeScreenState extends ScreenState {
   };
 
   onNewMemePressed = (): void => {
-    this.jokes().catch((error: unknown) => console.error(error));
+    this.jokes().catch((error: unknown) => this.deps.platform.log.unhandled(error));
   };
 
   // --- card stack ---

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { images } from '../../platform/image';
+import { images } from '../../platform/images';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { androidImageView, EXPO_IMAGE_VIEW } from '../../testing/nativeImage';

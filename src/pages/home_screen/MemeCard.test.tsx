@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle as readAnimatedStyle } from 'react-native-reanimated';
 import type { TestInstance } from 'test-renderer';
 
-import { CardShown } from '../../card_stack';
+import { CardShown } from '../../cardStack';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform, recordedImages } from '../../testing/fakePlatform';
 import type { MemeCardModel } from './cards';

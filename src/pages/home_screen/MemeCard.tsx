@@ -14,7 +14,7 @@ import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useCardShown } from '../../card_stack';
+import { useCardShown } from '../../cardStack';
 import { usePlatform } from '../../platform/Platform';
 import { cssColor, type MemeCardModel } from './cards';
 import { cardInk } from './ink';

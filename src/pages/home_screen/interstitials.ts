@@ -49,7 +49,7 @@ export class Interstitials {
       });
     } catch (error) {
       // A request the service refuses ends this load alone, never the swipe that started it.
-      console.error(error);
+      log.unhandled(error);
     }
   }
 

@@ -1,7 +1,7 @@
 import type { BuildConstants } from '../../../app.config';
 import type { IconName } from '../../icons';
-import type { AdsService } from '../../platform/ads/types';
-import type { UrlLauncher } from '../../platform/launcher/types';
+import type { Ads } from '../../platform/ads/types';
+import type { Launcher } from '../../platform/launcher/types';
 
 /** What a menu entry stands for; `menuSelection`'s switch must handle each (the type checker sees to it). */
 export type MenuValue = 'New' | 'Policy' | 'Suggestions' | 'Contact' | 'Update' | 'Privacy';
@@ -45,9 +45,9 @@ interface MenuNavigation {
  */
 export function menuSelection(
   navigation: MenuNavigation,
-  launcher: UrlLauncher,
+  launcher: Launcher,
   links: MenuLinks,
-  ads: Pick<AdsService, 'showPrivacyOptionsForm'>,
+  ads: Pick<Ads, 'showPrivacyOptionsForm'>,
 ): (value: MenuValue) => Promise<void> {
   return async (value) => {
     switch (value) {

@@ -2,7 +2,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { HttpClient, HttpResponse } from '../../platform/http/types';
+import type { Http, HttpResponse } from '../../platform/http/types';
 import { settle, waitUntil } from '../../testing/async';
 import { fakePlatform, type PlatformFakes } from '../../testing/fakePlatform';
 import { memeEntry, type JsonObject } from './catalogue';
@@ -21,7 +21,7 @@ type Step = 'get' | 'directory' | 'write' | 'share';
  * Fakes for every facility sharing touches, recording each call in one ordered list; `more` fakes
  * what a test also does meanwhile.
  */
-function sharingPlatform(http: HttpClient, more: PlatformFakes = {}) {
+function sharingPlatform(http: Http, more: PlatformFakes = {}) {
   const steps: Step[] = [];
   const files = new Map<string, Uint8Array>();
   const writes: string[] = [];
@@ -69,13 +69,13 @@ function sharingPlatform(http: HttpClient, more: PlatformFakes = {}) {
   return { platform, state, steps, files, writes, shares, lines, toasts, control };
 }
 
-const nodeHttp: HttpClient = {
+const nodeHttp: Http = {
   get: (url, options) => nodeFetch(url, { signal: options?.signal }),
   followsRedirectsItself: true,
 };
 
 /** As on Android: every hop comes back to us. */
-const manualHttp: HttpClient = {
+const manualHttp: Http = {
   get: (url, options) => nodeFetch(url, { redirect: options?.redirect, signal: options?.signal }),
   followsRedirectsItself: false,
 };
@@ -168,7 +168,7 @@ describe('sharing the meme on top', () => {
 
   it('writes the same path twice for the same meme, the later download replacing the earlier', async () => {
     let count = 0;
-    const counting: HttpClient = {
+    const counting: Http = {
       followsRedirectsItself: true,
       get: async (url) => {
         count += 1;
@@ -193,7 +193,7 @@ describe('sharing the meme on top', () => {
     let requested!: () => void;
     const gotRequest = new Promise<void>((resolve) => (requested = resolve));
     const urls: string[] = [];
-    const pending: HttpClient = {
+    const pending: Http = {
       followsRedirectsItself: true,
       get: (url) => {
         urls.push(url);
@@ -242,7 +242,7 @@ describe('sharing the meme on top', () => {
     entry: (origin: string) => JsonObject;
     directory?: () => Promise<string>;
     write?: () => Promise<void>;
-    http?: HttpClient;
+    http?: Http;
     steps: Step[];
     line: RegExp;
   };

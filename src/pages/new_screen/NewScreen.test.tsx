@@ -5,7 +5,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { paperSettings } from '../../icons';
 import type { NewScreenProps } from '../../navigation';
-import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/http/types';
+import type { Http, HttpGetOptions, HttpResponse } from '../../platform/http/types';
 import { PlatformProvider, type Platform } from '../../platform/Platform';
 import { deferred, nextTask } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -43,9 +43,9 @@ function heldBackPlatform() {
   const http = {
     get: jest.fn((_url: string, _options?: HttpGetOptions) => feed.promise),
     followsRedirectsItself: true,
-  } satisfies HttpClient;
+  } satisfies Http;
   const versionName = jest.fn(() => version.promise);
-  const log = { log: jest.fn() };
+  const log = { log: jest.fn(), unhandled: jest.fn<void, [unknown, string?]>() };
   const platform = fakePlatform({ http, log, packageInfo: { versionName } });
   return {
     platform,
@@ -195,36 +195,31 @@ describe('NewScreen', () => {
   });
 
   it('puts a placeholder in place of each element that is not an object, and logs its error', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      const fake = heldBackPlatform();
-      await openScreen(fake.platform);
-      await fake.answerFeed([
-        { details: 'A' },
-        'a string',
-        { details: 'B' },
-        7,
-        [1],
-        false,
-        null,
-        { details: 'C' },
-      ]);
-      expect(entries()).toEqual([
-        ['C', 'Version: '],
-        'placeholder',
-        'placeholder',
-        'placeholder',
-        'placeholder',
-        ['B', 'Version: '],
-        'placeholder',
-        ['A', 'Version: '],
-      ]);
-      const messages = errors.mock.calls.map(([error]) => (error as Error).message);
-      for (const kind of ['a string', 'a number', 'an array', 'a boolean', 'null']) {
-        expect(messages).toContain(`An announcement must be a JSON object, not ${kind}`);
-      }
-    } finally {
-      errors.mockRestore();
+    const fake = heldBackPlatform();
+    await openScreen(fake.platform);
+    await fake.answerFeed([
+      { details: 'A' },
+      'a string',
+      { details: 'B' },
+      7,
+      [1],
+      false,
+      null,
+      { details: 'C' },
+    ]);
+    expect(entries()).toEqual([
+      ['C', 'Version: '],
+      'placeholder',
+      'placeholder',
+      'placeholder',
+      'placeholder',
+      ['B', 'Version: '],
+      'placeholder',
+      ['A', 'Version: '],
+    ]);
+    const messages = fake.log.unhandled.mock.calls.map(([error]) => (error as Error).message);
+    for (const kind of ['a string', 'a number', 'an array', 'a boolean', 'null']) {
+      expect(messages).toContain(`An announcement must be a JSON object, not ${kind}`);
     }
   });
 
@@ -238,6 +233,7 @@ describe('NewScreen', () => {
       await fake.answerVersion('9.9.9');
       await fake.answerFeed([{ details: 'Late' }]);
       expect(errors).not.toHaveBeenCalled();
+      expect(fake.log.unhandled).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();
     }

@@ -1,9 +1,11 @@
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildConstants } from '../../config';
 import type { NewScreenProps } from '../../navigation';
+import type { Log } from '../../platform/log/types';
 import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
 import { useScreenState } from '../useScreenState';
@@ -23,6 +25,11 @@ export function NewScreen({ navigation }: NewScreenProps) {
   );
   // The list runs on under the navigation bar; its end is padded so the last entry clears it.
   const { bottom } = useSafeAreaInsets();
+  const { log } = platform;
+  const renderAnnouncement = useCallback<ListRenderItem<FeedElement>>(
+    ({ item }) => announcementEntry(item, log),
+    [log],
+  );
 
   return (
     <View style={styles.screen}>
@@ -56,13 +63,13 @@ export function NewScreen({ navigation }: NewScreenProps) {
 const keyOf = (_item: FeedElement, index: number) => String(index);
 
 /** An element that cannot be shown spoils its own entry alone, and says why each time it is built. */
-const renderAnnouncement: ListRenderItem<FeedElement> = ({ item }) => {
+function announcementEntry(item: FeedElement, log: Log) {
   if ('error' in item) {
-    console.error(item.error);
+    log.unhandled(item.error);
     return <AnnouncementPlaceholder />;
   }
   return <AnnouncementCard details={item.details} version={item.version} />;
-};
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { HttpClient } from '../../platform/http/types';
+import type { Http } from '../../platform/http/types';
 import { waitUntil } from '../../testing/async';
 import { fetchFeedElements, getAnnouncement } from './getAnnouncement';
 
@@ -73,14 +73,14 @@ beforeEach(() => {
   requests = [];
 });
 
-const manualClient: HttpClient = {
+const manualClient: Http = {
   get: (url, options) =>
     nodeFetch(url, { method: 'GET', redirect: options?.redirect ?? 'follow', signal: options?.signal }),
   followsRedirectsItself: false,
 };
 
 /** The feed as decoded, before each element is read: what the transfer and decoding give. */
-async function fetchFeed(answers: Record<string, Answer>, http: HttpClient = manualClient, path = '/feed') {
+async function fetchFeed(answers: Record<string, Answer>, http: Http = manualClient, path = '/feed') {
   routes = answers;
   const lines: string[] = [];
   const result = await fetchFeedElements({
@@ -229,7 +229,7 @@ describe('getAnnouncement', () => {
   });
 
   it('where the client follows redirects itself (web) no hop is counted by us: six are read', async () => {
-    const following: HttpClient = { ...manualClient, followsRedirectsItself: true };
+    const following: Http = { ...manualClient, followsRedirectsItself: true };
     const { result, lines } = await fetchFeed(chain(6, json([A])), following);
     expect(result).toEqual([A]);
     expect(lines).toEqual([]);

@@ -1,17 +1,18 @@
 import { readBodyWithin } from '../../platform/http/limitedBody';
 import { getFollowingRedirects } from '../../platform/http/redirects';
-import type { HttpClient } from '../../platform/http/types';
-import type { DebugLog } from '../../platform/log/types';
+import type { Http } from '../../platform/http/types';
+import type { Log } from '../../platform/log/types';
 import { feedElement, type FeedElement } from './announcement';
 import { decodeBody } from './decodeBody';
 
 type AnnouncementDeps = {
-  http: HttpClient;
+  http: Http;
   /** The announcements endpoint. */
   url: string;
   /** The most bytes the feed's body, and each redirect's, may have. */
   maxBytes: number;
-  log: DebugLog;
+  /** Where a failure's one line goes. */
+  log: Pick<Log, 'log'>;
   /** Ends the request; an aborted fetch gives an empty list and writes nothing. */
   signal?: AbortSignal;
 };

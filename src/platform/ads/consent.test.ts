@@ -5,7 +5,7 @@ import googleTestIds from '../../../googleTestIds.json';
 import { startUp } from '../../startUp';
 import { deferred, settle } from '../../testing/async';
 import { consentModule, type FormAnswer } from '../../testing/consentModuleStandIn';
-import { createAdsService } from './index';
+import { createAds } from './index';
 import { NOT_REQUESTED_LINE } from './messages';
 
 const mockInitialize = jest.fn(async () => []);
@@ -49,7 +49,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Starts one load; tells whether it reached the ads SDK, and checks it reported nothing back. */
-function loadReachesSdk(ads: ReturnType<typeof createAdsService>): boolean {
+function loadReachesSdk(ads: ReturnType<typeof createAds>): boolean {
   const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
   const before = createForAdRequest.mock.calls.length;
   ads.loadInterstitial(UNIT_ID, handlers);
@@ -70,7 +70,7 @@ describe('consent on Android, before the ads initialise', () => {
       expect(Platform.OS).toBe('android');
       consentModule.regulatedRegion = regulated;
       consentModule.formAnswer = async () => answer;
-      const ads = createAdsService();
+      const ads = createAds();
       await ads.initialize();
       const { canRequestAds, privacyOptionsRequired } = ads.consentStatus();
       const requested = loadReachesSdk(ads);
@@ -112,7 +112,7 @@ describe('consent on Android, before the ads initialise', () => {
     async (_case, fault, stored, reason, ads_) => {
       consentModule.reset({ storedStatus: stored });
       Object.assign(consentModule, { regulatedRegion: true, ...fault });
-      const ads = createAdsService();
+      const ads = createAds();
       const log = jest.fn();
       await expect(startUp({ ads, initialiseTimeoutMs: 5000, log })).resolves.toBeUndefined();
       expect(log).not.toHaveBeenCalled();
@@ -130,7 +130,7 @@ describe('consent on Android, before the ads initialise', () => {
     consentModule.regulatedRegion = true;
     const answer = deferred<FormAnswer>();
     consentModule.formAnswer = () => answer.promise;
-    const ads = createAdsService();
+    const ads = createAds();
     const consentChanged = jest.fn();
     ads.subscribeToConsent(consentChanged);
     const startedUp = jest.fn();
@@ -168,7 +168,7 @@ describe('consent on Android, before the ads initialise', () => {
     'with build constants %j asks the consent service with %j (forms shown: %d)',
     async (constants, request, forms) => {
       Object.assign(mockConstants, constants);
-      await createAdsService().initialize();
+      await createAds().initialize();
       expect([consentModule.requests, consentModule.formsShown]).toEqual([[request], forms]);
     },
   );
@@ -178,7 +178,7 @@ describe('the privacy options form on Android', () => {
   it('takes the choice made there: consent lets the ads initialise, once, and loads go out', async () => {
     consentModule.regulatedRegion = true;
     consentModule.formAnswer = async () => 'refuse';
-    const ads = createAdsService();
+    const ads = createAds();
     await ads.initialize();
     expect([ads.consentStatus(), mockInitialize.mock.calls.length]).toEqual([
       { canRequestAds: false, privacyOptionsRequired: true },
@@ -204,7 +204,7 @@ describe('the privacy options form on Android', () => {
     async (_case, underWay, made) => {
       consentModule.regulatedRegion = true;
       consentModule.formAnswer = async () => (underWay ? 'consent' : 'refuse');
-      const ads = createAdsService();
+      const ads = createAds();
       await ads.initialize();
       const listeners: Record<string, (() => void) | undefined>[] = [];
       createForAdRequest.mockImplementation(() => {
@@ -237,7 +237,7 @@ describe('the privacy options form on Android', () => {
   it('a refused load that the library will not take when made there goes to the console alone', async () => {
     consentModule.regulatedRegion = true;
     consentModule.formAnswer = async () => 'refuse';
-    const ads = createAdsService();
+    const ads = createAds();
     await ads.initialize();
     ads.loadInterstitial(UNIT_ID, { onLoaded: jest.fn(), onFailedToLoad: jest.fn() });
     const refusal = new Error("InterstitialAd.createForAdRequest(*) 'adUnitId' expected an string value");
@@ -255,7 +255,7 @@ describe('the privacy options form on Android', () => {
   it('logs an initialise that fails after consent is given there, in the line start-up uses', async () => {
     consentModule.regulatedRegion = true;
     consentModule.formAnswer = async () => 'refuse';
-    const ads = createAdsService();
+    const ads = createAds();
     await ads.initialize();
     consentModule.formAnswer = async () => 'consent';
     mockInitialize.mockRejectedValueOnce(new Error('no network'));
@@ -265,7 +265,7 @@ describe('the privacy options form on Android', () => {
   });
 
   it('hands a failure to show it to the caller', async () => {
-    const ads = createAdsService();
+    const ads = createAds();
     consentModule.activity = false;
     await expect(ads.showPrivacyOptionsForm()).rejects.toThrow(
       'Privacy options form attempted to show but the current Activity was null.',

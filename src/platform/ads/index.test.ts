@@ -3,8 +3,8 @@ import { InterstitialAd as GoogleInterstitialAd } from 'react-native-google-mobi
 import googleTestIds from '../../../googleTestIds.json';
 import { settle } from '../../testing/async';
 import { consentModule } from '../../testing/consentModuleStandIn';
-import { createAdsService } from './index';
-import type { AdsService, InterstitialAd } from './types';
+import { createAds } from './index';
+import type { Ads, InterstitialAd } from './types';
 
 type Listener = (payload?: unknown) => void;
 
@@ -76,12 +76,12 @@ jest.mock('../../config', () => ({
 
 const UNIT_ID = googleTestIds.interstitialAdUnitId;
 
-let adsService: AdsService;
+let ads: Ads;
 
 function startLoad() {
   const onLoaded = jest.fn<void, [InterstitialAd]>();
   const onFailedToLoad = jest.fn();
-  adsService.loadInterstitial(UNIT_ID, { onLoaded, onFailedToLoad });
+  ads.loadInterstitial(UNIT_ID, { onLoaded, onFailedToLoad });
   const googleAd = FakeGoogleAd.created.at(-1)!;
   return { googleAd, onLoaded, onFailedToLoad };
 }
@@ -92,8 +92,8 @@ describe('the Android ads form', () => {
   beforeEach(async () => {
     // Where no consent is needed; consent.test.ts takes the other cases.
     consentModule.reset();
-    adsService = createAdsService();
-    await adsService.initialize();
+    ads = createAds();
+    await ads.initialize();
     FakeGoogleAd.created = [];
     createForAdRequest.mockReset().mockImplementation(() => {
       const ad = new FakeGoogleAd();

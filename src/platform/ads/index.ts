@@ -12,7 +12,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { buildConstants } from '../../config';
-import { debugLog } from '../log';
+import { log } from '../log';
 import { consentStore } from './consentStore';
 import { errorMessage } from '../../errors';
 import {
@@ -22,7 +22,7 @@ import {
   notInitialisedLine,
   notShownLine,
 } from './messages';
-import type { AdsService, ConsentStatus, InterstitialAd, InterstitialLoadHandlers } from './types';
+import type { Ads, ConsentStatus, InterstitialAd, InterstitialLoadHandlers } from './types';
 
 function statusOf(info: AdsConsentInfo): ConsentStatus {
   return {
@@ -52,7 +52,7 @@ function requestConfiguration(): RequestConfiguration {
   };
 }
 
-export function createAdsService(): AdsService {
+export function createAds(): Ads {
   // Nothing may be requested until the consent service has answered.
   const consent = consentStore({ canRequestAds: false, privacyOptionsRequired: false });
   let initialising: Promise<unknown> | undefined;
@@ -72,7 +72,7 @@ export function createAdsService(): AdsService {
         // still comes before the initialise and every load.
         mobileAds()
           .setRequestConfiguration(requestConfiguration())
-          .catch((error: unknown) => debugLog.log(notConfiguredLine(errorMessage(error))));
+          .catch((error: unknown) => log.log(notConfiguredLine(errorMessage(error))));
         return mobileAds().initialize();
       })();
     }
@@ -85,7 +85,7 @@ export function createAdsService(): AdsService {
           startLoad(retry.adUnitId, retry.handlers);
         } catch (error) {
           // As the home screen treats a refused request: it ends this load alone.
-          console.error(error);
+          log.unhandled(error);
         }
       }
     }
@@ -109,10 +109,10 @@ export function createAdsService(): AdsService {
         // The library rejects a show before LOADED or a second one, and throws at once only for
         // a destroyed instance or bad options; either way it is one console line.
         try {
-          googleAd.show().catch((error: unknown) => debugLog.log(notShownLine(errorMessage(error))));
+          googleAd.show().catch((error: unknown) => log.log(notShownLine(errorMessage(error))));
           showRequested = true;
         } catch (error) {
-          debugLog.log(notShownLine(errorMessage(error)));
+          log.log(notShownLine(errorMessage(error)));
         }
       },
     };
@@ -124,7 +124,7 @@ export function createAdsService(): AdsService {
     // ERROR comes for a failed load and, after LOADED, for a failed show.
     googleAd.addAdEventListener(AdEventType.ERROR, (error) => {
       if (loaded) {
-        debugLog.log(notShownLine(error.message));
+        log.log(notShownLine(error.message));
         return;
       }
       loading -= 1;
@@ -143,7 +143,7 @@ export function createAdsService(): AdsService {
       try {
         status = statusOf(await AdsConsent.gatherConsent(consentRequest()));
       } catch (error) {
-        debugLog.log(consentErrorLine(errorMessage(error)));
+        log.log(consentErrorLine(errorMessage(error)));
         // A choice made in an earlier run still holds when this run cannot reach the consent service.
         status = statusOf(await AdsConsent.getConsentInfo());
       }
@@ -153,12 +153,12 @@ export function createAdsService(): AdsService {
     subscribeToConsent: consent.subscribe,
     async showPrivacyOptionsForm() {
       takeConsent(statusOf(await AdsConsent.showPrivacyOptionsForm())).catch((error: unknown) =>
-        debugLog.log(notInitialisedLine(errorMessage(error))),
+        log.log(notInitialisedLine(errorMessage(error))),
       );
     },
     loadInterstitial(adUnitId, handlers) {
       if (!consent.get().canRequestAds) {
-        debugLog.log(NOT_REQUESTED_LINE);
+        log.log(NOT_REQUESTED_LINE);
         // Made once consent allows: a late answer or the privacy options form must not cost the
         // next ad. Only the last is kept; each wants the same ad.
         refused = { adUnitId, handlers };
@@ -169,4 +169,4 @@ export function createAdsService(): AdsService {
   };
 }
 
-export const adsService = createAdsService();
+export const ads = createAds();

@@ -1,16 +1,16 @@
-import { adsService, dismissShownAd, subscribeToPrivacyOptionsForm, subscribeToShownAd } from './index.web';
+import { ads, dismissShownAd, subscribeToPrivacyOptionsForm, subscribeToShownAd } from './index.web';
 import type { InterstitialAd } from './types';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the web test interstitial', () => {
-  beforeAll(() => adsService.initialize());
+  beforeAll(() => ads.initialize());
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('completes its load on a later turn of the event loop, never the one that started it', async () => {
     const onLoaded = jest.fn<void, [InterstitialAd]>();
-    adsService.loadInterstitial('unit', { onLoaded, onFailedToLoad: jest.fn() });
+    ads.loadInterstitial('unit', { onLoaded, onFailedToLoad: jest.fn() });
     await Promise.resolve();
     expect(onLoaded).not.toHaveBeenCalled();
     await nextTurn();
@@ -21,7 +21,7 @@ describe('the web test interstitial', () => {
     const shown: (InterstitialAd | null)[] = [];
     const unsubscribe = subscribeToShownAd((ad) => shown.push(ad));
     const onLoaded = jest.fn<void, [InterstitialAd]>();
-    adsService.loadInterstitial('unit', { onLoaded, onFailedToLoad: jest.fn() });
+    ads.loadInterstitial('unit', { onLoaded, onFailedToLoad: jest.fn() });
     await nextTurn();
     const ad = onLoaded.mock.calls[0][0];
     const onDismissed = jest.fn();
@@ -52,11 +52,11 @@ describe('the web consent stand-in', () => {
     window.history.replaceState(null, '', `/${search}`);
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    await adsService.initialize();
-    expect(adsService.consentStatus()).toEqual(status);
+    await ads.initialize();
+    expect(ads.consentStatus()).toEqual(status);
 
     const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
-    adsService.loadInterstitial('unit', handlers);
+    ads.loadInterstitial('unit', handlers);
     await nextTurn();
     expect(handlers.onLoaded.mock.calls.length).toBe(requested ? 1 : 0);
     expect(lines).toEqual(requested ? [] : ['Interstitial ad not requested: no consent to request ads']);
@@ -66,7 +66,7 @@ describe('the web consent stand-in', () => {
     const closers: ((() => void) | null)[] = [];
     const unsubscribe = subscribeToPrivacyOptionsForm((close) => closers.push(close));
     let settled = false;
-    const shown = adsService.showPrivacyOptionsForm().then(() => {
+    const shown = ads.showPrivacyOptionsForm().then(() => {
       settled = true;
     });
     await nextTurn();

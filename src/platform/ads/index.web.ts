@@ -1,8 +1,8 @@
 import { listenerList } from '../../shared/listeners';
-import { debugLog } from '../log';
+import { log } from '../log';
 import { consentStore } from './consentStore';
 import { NOT_REQUESTED_LINE, notShownLine } from './messages';
-import type { AdsService, ConsentStatus, InterstitialAd } from './types';
+import type { Ads, ConsentStatus, InterstitialAd } from './types';
 
 // The web stands in for the ads service with a full-screen test interstitial (AdHost draws it).
 // Tests make every load fail by opening the app with the query parameter `ads=fail`.
@@ -47,7 +47,7 @@ export function dismissShownAd(ad: InterstitialAd) {
   ad.onDismissed?.(ad);
 }
 
-export const adsService = {
+export const ads = {
   async initialize() {
     await new Promise((resolve) => setTimeout(resolve, 0));
     consent.set(consentOfPage());
@@ -64,7 +64,7 @@ export const adsService = {
     }),
   loadInterstitial(_adUnitId, handlers) {
     if (!consent.get().canRequestAds) {
-      debugLog.log(NOT_REQUESTED_LINE);
+      log.log(NOT_REQUESTED_LINE);
       return;
     }
     const fail = query('ads') === 'fail';
@@ -77,7 +77,7 @@ export const adsService = {
       },
       show() {
         if (!ad.showable) {
-          debugLog.log(notShownLine('it is not loaded or was already shown'));
+          log.log(notShownLine('it is not loaded or was already shown'));
           return;
         }
         shown = true;
@@ -94,4 +94,4 @@ export const adsService = {
       handlers.onLoaded(ad);
     }, 0);
   },
-} satisfies AdsService;
+} satisfies Ads;

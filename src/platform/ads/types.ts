@@ -33,7 +33,7 @@ export interface ConsentStatus {
   readonly privacyOptionsRequired: boolean;
 }
 
-export interface AdsService {
+export interface Ads {
   /**
    * Start-up's one call: gathers consent (the consent form shows when one is required), then
    * sets the request configuration and initialises the service if ads may be requested. A consent

@@ -1,10 +1,10 @@
 import { File, Paths } from 'expo-file-system';
 
 import { fileUriOf, pathOfFileUri } from './fileUri';
-import type { FileStore } from './types';
+import type { Files } from './types';
 
 // react-native-share offers only files under the cache directory, so that is our temporary one.
-export const fileStore = {
+export const files = {
   async temporaryDirectory() {
     return pathOfFileUri(Paths.cache.uri);
   },
@@ -13,4 +13,4 @@ export const fileStore = {
     // settles a promise once the bytes are on disk, and a failure rejects it.
     await new File(fileUriOf(path)).write(bytes);
   },
-} satisfies FileStore;
+} satisfies Files;

@@ -1,4 +1,4 @@
-import type { FileStore } from './types';
+import type { Files } from './types';
 
 // Browsers give pages no file system: written files live in memory for the share form to read.
 const writtenFiles = new Map<string, Uint8Array>();
@@ -10,11 +10,11 @@ export function takeWrittenFile(path: string): Uint8Array | undefined {
   return bytes;
 }
 
-export const fileStore = {
+export const files = {
   async temporaryDirectory() {
     return '/tmp';
   },
   async writeBytes(path, bytes) {
     writtenFiles.set(path, new Uint8Array(bytes));
   },
-} satisfies FileStore;
+} satisfies Files;

@@ -1,4 +1,4 @@
-export interface FileStore {
+export interface Files {
   /** The app's temporary directory as a plain absolute path (no scheme), without a trailing slash. */
   temporaryDirectory(): Promise<string>;
   /** Creates or truncates the file at the plain path `path` and writes `bytes` whole. */

@@ -1,4 +1,4 @@
-import type { AppFonts } from './types';
+import type { Fonts } from './types';
 
 /**
  * The two families of the app, by the names that styles use. On Android they are part of the APK:
@@ -10,4 +10,4 @@ function useAppFonts(): boolean {
   return true;
 }
 
-export const appFonts: AppFonts = { useAppFonts };
+export const fonts: Fonts = { useAppFonts };

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import type { AppFonts } from './types';
+import type { Fonts } from './types';
 
 /** The two families of the app, by the names that styles use. */
 function useAppFonts(): boolean {
@@ -12,4 +12,4 @@ function useAppFonts(): boolean {
   return loaded || error != null;
 }
 
-export const appFonts: AppFonts = { useAppFonts };
+export const fonts: Fonts = { useAppFonts };

@@ -1,13 +1,13 @@
 import { buildConstants } from '../../config';
 import { getWithinSilence } from './silence';
-import type { HttpClient, HttpGetOptions } from './types';
+import type { Http, HttpGetOptions } from './types';
 
 // Browsers answer 'manual' with an opaque response, so they always follow redirects themselves.
 const browserGet = (url: string, options?: HttpGetOptions) =>
   fetch(url, { method: 'GET', redirect: 'follow', signal: options?.signal });
 
-export const httpClient = {
+export const http = {
   // Browsers wait for a silent host as long as it keeps the connection open.
   get: (url, options) => getWithinSilence(browserGet, buildConstants.requestSilenceMs, url, options),
   followsRedirectsItself: true,
-} satisfies HttpClient;
+} satisfies Http;

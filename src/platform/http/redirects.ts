@@ -1,5 +1,5 @@
 import { readBodyWithin } from './limitedBody';
-import type { HttpClient, HttpResponse } from './types';
+import type { Http, HttpResponse } from './types';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -22,7 +22,7 @@ export function webAddress(url: string, base?: string): string {
  * hops as well, which are read and dropped.
  */
 export async function getFollowingRedirects(
-  client: HttpClient,
+  client: Http,
   url: string,
   {
     limit = 5,

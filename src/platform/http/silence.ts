@@ -1,5 +1,5 @@
 import { watchSilence } from '../silence';
-import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
+import type { Http, HttpGetOptions, HttpResponse } from './types';
 
 /**
  * `get`, given up once `silenceMs` pass with nothing received: no head yet, or no further piece of
@@ -10,7 +10,7 @@ import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
  * leave the native call running.
  */
 export async function getWithinSilence(
-  get: HttpClient['get'],
+  get: Http['get'],
   silenceMs: number,
   url: string,
   { signal: outer, ...options }: HttpGetOptions = {},

@@ -12,7 +12,7 @@ export type HttpGetOptions = {
   signal?: AbortSignal;
 };
 
-export interface HttpClient {
+export interface Http {
   /**
    * A GET with no headers or body of ours; see `followsRedirectsItself`. The device's client gives
    * a request up once it has received nothing for the build's `requestSilenceMs`.

@@ -1,7 +1,7 @@
-import type { UrlLauncher } from './types';
+import type { Launcher } from './types';
 
-export const urlLauncher = {
+export const launcher = {
   async openExternal(uri) {
     window.open(uri, '_blank', 'noopener');
   },
-} satisfies UrlLauncher;
+} satisfies Launcher;

@@ -1,14 +1,14 @@
 import { Linking } from 'react-native';
 
-import { urlLauncher } from './index';
+import { launcher } from './index';
 
-describe('urlLauncher (Android)', () => {
+describe('launcher (Android)', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens the URI as given and resolves once Linking has', async () => {
     // IntentModule.kt resolves true, which React Native's types call void; the launcher drops it.
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true as unknown as void);
-    await expect(urlLauncher.openExternal('mailto:hello@jestpile.app')).resolves.toBeUndefined();
+    await expect(launcher.openExternal('mailto:hello@jestpile.app')).resolves.toBeUndefined();
     expect(openURL.mock.calls).toEqual([['mailto:hello@jestpile.app']]);
   });
 
@@ -22,7 +22,7 @@ describe('urlLauncher (Android)', () => {
     ],
   ])('rejects when Linking %s', async (_how, failing) => {
     jest.spyOn(Linking, 'openURL').mockImplementation(failing);
-    const launch = urlLauncher.openExternal('mailto:hello@jestpile.app');
+    const launch = launcher.openExternal('mailto:hello@jestpile.app');
     await expect(launch).rejects.toThrow('No Activity found');
   });
 });

@@ -1,6 +1,6 @@
-import type { RandomSource } from './types';
+import type { Random } from './types';
 
 // Math.random is seeded by the engine; every generator draws from it.
-export const randomSource = {
+export const random = {
   newGenerator: () => Math.random,
-} satisfies RandomSource;
+} satisfies Random;

@@ -1,7 +1,7 @@
 /** A uniform number in [0, 1). */
 export type RandomGenerator = () => number;
 
-export interface RandomSource {
+export interface Random {
   /** A new generator, seeded by the platform, for one use. */
   newGenerator(): RandomGenerator;
 }

@@ -1,7 +1,7 @@
 import Share from 'react-native-share';
 
-import { fileStore } from '../files';
-import { shareSheet } from './index';
+import { files } from '../files';
+import { share } from './index';
 
 const mockMade: string[] = [];
 const mockWritten: Uint8Array[] = [];
@@ -21,12 +21,12 @@ const CACHE = '/data/user/0/app.jestpile/cache';
 
 describe('the native share sheet', () => {
   it('write and share the same file under the cache directory, as file:// URIs', async () => {
-    const directory = await fileStore.temporaryDirectory();
+    const directory = await files.temporaryDirectory();
     const path = `${directory}/my meme #1.png`;
     const bytes = Uint8Array.of(1, 2, 3);
 
-    await fileStore.writeBytes(path, bytes);
-    await shareSheet.shareFile(path, 'image/png', 'Check out this meme!');
+    await files.writeBytes(path, bytes);
+    await share.shareFile(path, 'image/png', 'Check out this meme!');
 
     const uri = 'file:///data/user/0/app.jestpile/cache/my%20meme%20%231.png';
     expect(directory).toBe(CACHE);

@@ -1,11 +1,11 @@
-import Share from 'react-native-share';
+import RNShare from 'react-native-share';
 
 import { fileUriOf } from '../files/fileUri';
-import type { ShareSheet } from './types';
+import type { Share } from './types';
 
-export const shareSheet = {
+export const share = {
   async shareFile(path, mimeType, text) {
     // failOnCancel: false, or a dismissed sheet rejects.
-    await Share.open({ url: fileUriOf(path), type: mimeType, message: text, failOnCancel: false });
+    await RNShare.open({ url: fileUriOf(path), type: mimeType, message: text, failOnCancel: false });
   },
-} satisfies ShareSheet;
+} satisfies Share;

@@ -1,5 +1,5 @@
-import { fileStore } from '../files/index.web';
-import { shareSheet } from './index.web';
+import { files } from '../files/index.web';
+import { share } from './index.web';
 
 describe('web share sheet', () => {
   it('hands the written file over once and lets go of it', async () => {
@@ -12,10 +12,10 @@ describe('web share sheet', () => {
         share: async ({ files }: { files: File[] }) => void shared.push(...files),
       },
     });
-    await fileStore.writeBytes('/tmp/cat.png', Uint8Array.of(1, 2, 3));
+    await files.writeBytes('/tmp/cat.png', Uint8Array.of(1, 2, 3));
 
-    await shareSheet.shareFile('/tmp/cat.png', 'image/png', 'Check out this meme!');
-    await expect(shareSheet.shareFile('/tmp/cat.png', 'image/png', 'again')).rejects.toThrow(
+    await share.shareFile('/tmp/cat.png', 'image/png', 'Check out this meme!');
+    await expect(share.shareFile('/tmp/cat.png', 'image/png', 'again')).rejects.toThrow(
       'No file written at /tmp/cat.png',
     );
 

@@ -1,7 +1,7 @@
 import { takeWrittenFile } from '../files/index.web';
-import type { ShareSheet } from './types';
+import type { Share } from './types';
 
-export const shareSheet = {
+export const share = {
   async shareFile(path, mimeType, text) {
     const bytes = takeWrittenFile(path);
     if (!bytes) throw new Error(`No file written at ${path}`);
@@ -25,4 +25,4 @@ export const shareSheet = {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
-} satisfies ShareSheet;
+} satisfies Share;

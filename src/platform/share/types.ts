@@ -1,4 +1,4 @@
-export interface ShareSheet {
+export interface Share {
   /**
    * Offers one file, given by the plain path the file store wrote it at, with a text to the system
    * share sheet. Settles when the sheet is done; a dismissed sheet is no failure.

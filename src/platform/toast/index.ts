@@ -1,7 +1,7 @@
 import { ToastAndroid } from 'react-native';
 
-import type { Toaster } from './types';
+import type { Toast } from './types';
 
-export const toaster = {
+export const toast = {
   show: (message) => ToastAndroid.showWithGravity(message, ToastAndroid.SHORT, ToastAndroid.BOTTOM),
-} satisfies Toaster;
+} satisfies Toast;

@@ -1,4 +1,4 @@
-export interface Toaster {
+export interface Toast {
   /** A short message at the bottom of the screen; never waited for. */
   show(message: string): void;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { log } from '../log';
 import type { Animation, LoopingAnimationProps } from './types';
 
 type Player = ComponentType<LoopingAnimationProps>;
@@ -29,7 +30,7 @@ export function LoopingAnimation(props: LoopingAnimationProps) {
     let live = true;
     loadPlayer().then(
       (loaded) => live && setLoaded(() => loaded),
-      (error: unknown) => console.error('The animation player did not load:', error),
+      (error: unknown) => log.unhandled(error, 'The animation player did not load:'),
     );
     return () => {
       live = false;
