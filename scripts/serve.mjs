@@ -1,7 +1,7 @@
 // Serves the web export on 127.0.0.1, falling back to index.html for the app's own routes.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
 const [root = 'dist-web', port = '4311'] = process.argv.slice(2);
 const base = resolve(root);
@@ -16,9 +16,17 @@ const types = {
 };
 
 createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(base, path));
-  if (!file.startsWith(base)) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  } catch {
+    response.writeHead(400).end();
+    return;
+  }
+  let file = join(base, path);
+  // Inside the folder only: a sibling whose name starts with the folder's is outside it.
+  const inside = relative(base, file);
+  if (inside.startsWith('..') || isAbsolute(inside)) {
     response.writeHead(403).end();
     return;
   }
