@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// Expo CLI sends usage data unless told not to (CI=1 does not); nothing here should reach out.
+process.env.EXPO_NO_TELEMETRY ??= '1';
+
 const projectBin = join(root, 'node_modules/.bin');
 const projectNode = join(projectBin, 'node');
 
