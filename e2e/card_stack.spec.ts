@@ -27,15 +27,30 @@ async function pose(page: Page, testID: 'top-card' | 'behind-card'): Promise<Pos
 
 const atRest: Pose = { x: 0, y: 0, rotate: 0, scale: 1 };
 
-/** Presses on the top card (`from`: fraction of its height), moves by (dx, dy) and maybe releases. */
-async function drag(page: Page, dx: number, dy: number, options: { from?: number; release?: boolean } = {}) {
-  const { from = 0.75, release = true } = options;
+type Point = { x: number; y: number };
+
+/** A point on the top card as it is now: across its middle, `from` (a fraction) down its height. */
+async function onTopCard(page: Page, from = 0.75): Promise<Point> {
   const box = await page.getByTestId('top-card').boundingBox();
   if (!box) throw new Error('no top card');
-  const start = { x: box.x + box.width / 2, y: box.y + box.height * from };
+  return { x: box.x + box.width / 2, y: box.y + box.height * from };
+}
+
+/**
+ * Presses on the top card (`from`: fraction of its height; or at `at`, for presses that must land
+ * where the card rests while another is flying), moves by (dx, dy) and maybe releases.
+ */
+async function drag(
+  page: Page,
+  dx: number,
+  dy: number,
+  options: { from?: number; at?: Point; release?: boolean; steps?: number } = {},
+) {
+  const { from = 0.75, release = true, steps = 8 } = options;
+  const start = options.at ?? (await onTopCard(page, from));
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(start.x + dx, start.y + dy, { steps: 8 });
+  await page.mouse.move(start.x + dx, start.y + dy, { steps });
   if (release) await page.mouse.up();
 }
 
@@ -146,8 +161,7 @@ test.describe('card stack', () => {
   }) => {
     await openWithDeck(page, openApp);
     const mark = consoleLines.length;
-    const box = (await page.getByTestId('top-card').boundingBox())!;
-    const start = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+    const start = await onTopCard(page);
     // Where the top card is at each press: the second must find the thrown one on its way out.
     await page.evaluate(() => {
       const pressedAt: number[] = [];
@@ -172,9 +186,7 @@ test.describe('card stack', () => {
       halfway,
       { polling: 'raf' },
     );
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x - 30, start.y, { steps: 3 });
+    await drag(page, -30, 0, { at: start, steps: 3, release: false });
     const pressedAt = await page.evaluate(() => (window as unknown as { pressedAt: number[] }).pressedAt);
     expect(pressedAt).toEqual([0, expect.any(Number)]);
     expect(pressedAt[1]).toBeLessThan(-150);
@@ -193,14 +205,10 @@ test.describe('card stack', () => {
   test('five flicks 60 ms apart throw five cards, in order', async ({ page, openApp, consoleLines }) => {
     await openWithDeck(page, openApp);
     const mark = consoleLines.length;
-    const box = (await page.getByTestId('top-card').boundingBox())!;
-    const start = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+    const start = await onTopCard(page);
     const labels = [await topLabel(page)];
     for (let flick = 0; flick < 5; flick++) {
-      await page.mouse.move(start.x, start.y);
-      await page.mouse.down();
-      await page.mouse.move(start.x - 150, start.y, { steps: 4 });
-      await page.mouse.up();
+      await drag(page, -150, 0, { at: start, steps: 4 });
       // The gap between flicks is the hand's, not a wait for the page.
       await page.waitForTimeout(60);
     }
@@ -251,10 +259,7 @@ test.describe('card stack', () => {
       .toBe(1);
     // The card still takes a drag begun on the button.
     const box = (await page.getByRole('button', { name: 'Favourite', exact: true }).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x - 150, box.y, { steps: 6 });
-    await page.mouse.up();
+    await drag(page, -150, 0, { at: { x: box.x + box.width / 2, y: box.y + box.height / 2 } });
     await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
   });
 
