@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +14,12 @@ const productionEnvironment = {
   JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.example/jestpile',
   JESTPILE_CONTACT_EMAIL: 'hello@jestpile.example',
 };
+
+interface SemverRanges {
+  major(version: string): number;
+  satisfies(version: string, range: string): boolean;
+  subset(range: string, of: string): boolean;
+}
 
 const easJson = EasJsonAccessor.fromProjectPath(__dirname);
 const profileOf = (name: string) => EasJsonUtils.getBuildProfileAsync(easJson, Platform.ANDROID, name);
@@ -75,6 +82,43 @@ describe('eas.json', () => {
       announcementsUrl: productionEnvironment.JESTPILE_ANNOUNCEMENTS_URL,
     });
     expect(() => configOnWorker({ ...env })).toThrow('JESTPILE_ADMOB_APP_ID must be set in a release build');
+  });
+});
+
+describe('the Node a build runs on', () => {
+  // The semver that @expo/eas-json checks a profile's `node` with.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- not a dependency of ours
+  const semver: SemverRanges = require(
+    require.resolve('semver', { paths: [require.resolve('@expo/eas-json')] }),
+  );
+  const readJson = (path: string) => JSON.parse(readFileSync(join(__dirname, path), 'utf8'));
+  const { engines } = readJson('package.json');
+  // The Node every npm script runs on (see runOnProjectNode in scripts/run.mjs).
+  const localNode = spawnSync(join(__dirname, 'node_modules/.bin/node'), ['--version'], { encoding: 'utf8' })
+    .stdout.trim()
+    .replace(/^v/, '');
+
+  it("is the local scripts' Node on every EAS build profile, as .nvmrc says, and engines admits it", async () => {
+    const names = await EasJsonUtils.getBuildProfileNamesAsync(easJson);
+    const nodes = await Promise.all(names.map(async (name) => (await profileOf(name)).node));
+    const nvmrc = readFileSync(join(__dirname, '.nvmrc'), 'utf8').trim();
+    expect(Object.fromEntries(names.map((name, at) => [name, nodes[at]]))).toEqual(
+      Object.fromEntries(names.map((name) => [name, nvmrc])),
+    );
+    expect(semver.major(nvmrc)).toBe(semver.major(localNode));
+    expect(semver.satisfies(localNode, engines.node)).toBe(true);
+  });
+
+  it('is admitted by engines only where every installed package runs', () => {
+    const { packages }: { packages: Record<string, { engines?: { node?: string } }> } =
+      readJson('package-lock.json');
+    const refusing = Object.entries(packages)
+      .filter(
+        ([path, { engines: theirs }]) =>
+          path !== '' && theirs?.node && !semver.subset(engines.node, theirs.node),
+      )
+      .map(([path, { engines: theirs }]) => `${path}: ${theirs!.node}`);
+    expect(refusing).toEqual([]);
   });
 });
 

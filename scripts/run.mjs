@@ -1,6 +1,6 @@
 // Small helpers shared by the project's scripts.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,15 +13,17 @@ const projectBin = join(root, 'node_modules/.bin');
 const projectNode = join(projectBin, 'node');
 
 /**
- * The project runs on Node 24, from the npm package `node`, whatever the machine's own Node is.
- * Once it is installed, a script started on another Node runs again on it, and every command it
- * starts (`node`, `npx`, `npm`) finds it first on PATH, as under `npm run`.
+ * The project runs on the Node of the npm package `node` (the version `.nvmrc` and the EAS build
+ * profiles name), whatever the machine's own Node is. Once it is installed, a script started on
+ * another Node runs again on it, and every command it starts (`node`, `npx`, `npm`) finds it first
+ * on PATH, as under `npm run`.
  */
 export function runOnProjectNode() {
   if (!existsSync(projectNode)) return;
   if (!process.env.PATH?.split(delimiter).includes(projectBin))
     process.env.PATH = [projectBin, process.env.PATH].join(delimiter);
-  if (process.versions.node.split('.')[0] === '24') return;
+  const { version } = JSON.parse(readFileSync(join(root, 'node_modules/node/package.json'), 'utf8'));
+  if (process.versions.node === version) return;
   const again = spawnSync(projectNode, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit' });
   process.exit(again.status ?? 1);
 }
