@@ -59,7 +59,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-font', { fonts: ['./assets/fonts/Regular.ttf', './assets/fonts/Bold.ttf'] }],
       ['expo-asset', { assets: ['./assets/json/memes.json'] }],
       ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
-      './plugins/withLaunchQueries',
       [
         'expo-build-properties',
         {
@@ -68,6 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             buildArchs: ['arm64-v8a'],
             enableMinifyInReleaseBuilds: true,
             enableShrinkResourcesInReleaseBuilds: true,
+            // Android 11+ lets the app see only the applications its <queries> name, and the menu
+            // opens web pages and e-mails. The template's queries already hold the https views.
+            manifestQueries: { intent: [{ action: 'VIEW', data: { scheme: 'mailto' } }] },
           },
         },
       ],

@@ -141,21 +141,29 @@ function checkManifest(xml) {
   )?.[1];
   if (manifestAppId !== adMobAppId)
     fail(`manifest's AdMob app id is ${manifestAppId ?? 'missing'}, expected ${adMobAppId}`);
-  // Android 11+ shows the URL launcher only the applications the manifest's <queries> name.
+  // Android 11+ shows the URL launcher only the applications the manifest's <queries> name: the
+  // menu opens web pages (the template declares them) and e-mails (expo-build-properties).
   const intents = [...xml.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].flatMap((queries) =>
     [...queries[1].matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((intent) => intent[1]),
   );
-  for (const [action, scheme] of [
-    ['android.intent.action.VIEW', 'https'],
-    ['android.intent.action.VIEW', 'mailto'],
+  // Each as its actions, categories and data schemes, whatever order prebuild writes them in.
+  const described = intents.map((intent) =>
+    [
+      /<action android:name="([^"]+)"/g,
+      /<category android:name="([^"]+)"/g,
+      /<data android:scheme="([^"]+)"/g,
+    ]
+      .flatMap((element) => [...intent.matchAll(element)].map((match) => match[1]))
+      .join(' '),
+  );
+  for (const intent of [
+    'android.intent.action.VIEW android.intent.category.BROWSABLE https',
+    'android.intent.action.VIEW mailto',
   ]) {
-    const found = intents.some(
-      (intent) =>
-        intent.includes(`<action android:name="${action}"`) &&
-        intent.includes(`<data android:scheme="${scheme}"`),
-    );
-    if (!found) fail(`manifest queries lack ${action} with ${scheme} data`);
+    if (!described.includes(intent)) fail(`manifest queries lack the intent ${intent}`);
   }
+  const twice = described.filter((intent, at) => described.indexOf(intent) !== at);
+  if (twice.length > 0) fail(`manifest queries declare an intent twice: ${twice.join(', ')}`);
   console.log(`queries: ${intents.map((intent) => intent.replace(/\s+/g, ' ').trim()).join(' | ')}`);
   console.log(`permissions: ${permissions.join(', ')}`);
 }
