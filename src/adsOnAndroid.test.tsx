@@ -40,13 +40,18 @@ async function startWhereConsentIsRequired(constants: Partial<BuildConstants> = 
 
 const homeShown = (h: AndroidHost) => h.screen.queryByRole('button', { name: 'New Meme' }) !== null;
 
-/** Every load the app has asked for and the network has not answered yet arrives. */
-function answerLoads(ads: NativeAds, answered: Set<number>) {
-  for (const { requestId } of ads.loads) {
-    if (answered.has(requestId)) continue;
-    answered.add(requestId);
-    ads.finishLoad(requestId);
-  }
+/**
+ * Every load the app has asked for and the network has not answered yet arrives. The native side
+ * sends its events at once, and the home screen's state changes in their handler: inside act.
+ */
+async function answerLoads(h: AndroidHost, ads: NativeAds, answered: Set<number>) {
+  await h.act(async () => {
+    for (const { requestId } of ads.loads) {
+      if (answered.has(requestId)) continue;
+      answered.add(requestId);
+      ads.finishLoad(requestId);
+    }
+  });
 }
 
 /**
@@ -55,7 +60,7 @@ function answerLoads(ads: NativeAds, answered: Set<number>) {
  */
 async function firstAdIndex(h: AndroidHost, ads: NativeAds, run: (ms?: number) => Promise<void>) {
   const answered = new Set<number>();
-  answerLoads(ads, answered);
+  await answerLoads(h, ads, answered);
   await run();
   for (let index = 1; index <= 3 * AD_CADENCE; index += 1) {
     await h.fireEvent(h.screen.getByTestId('top-card'), 'accessibilityAction', {
@@ -63,7 +68,7 @@ async function firstAdIndex(h: AndroidHost, ads: NativeAds, run: (ms?: number) =
     });
     await run(300);
     if (ads.shown.length > 0) return index;
-    answerLoads(ads, answered);
+    await answerLoads(h, ads, answered);
     await run();
   }
   return null;
