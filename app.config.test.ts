@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
 import makeConfig from './app.config';
 import { readBuildConstants } from './buildConstants';
@@ -36,6 +37,20 @@ describe('the Expo config', () => {
     ) as [string, { androidAppId: string }];
     expect([plugin[1].androidAppId, config.extra?.buildConstants]).toEqual([admobAppId, buildConstants]);
     expect(config.android?.package).toBe('app.jestpile');
+  });
+
+  // Every `expo start`, export and prebuild evaluates the plugins, many times over: a warning there
+  // is printed again and again, and one that matters would be lost among them.
+  it('goes through its config plugins, as prebuild does, without a warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const config = configWith({});
+      const plugins = (config.plugins ?? []) as Parameters<typeof withPlugins>[1];
+      withPlugins({ ...config, _internal: { projectRoot: __dirname } }, plugins);
+      expect(warn.mock.calls).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('stops a release with a faulty constant, naming its variable', () => {

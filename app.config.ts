@@ -4,6 +4,7 @@ import { loadModuleSync } from '@expo/require-utils';
 import { join } from 'node:path';
 
 import type * as BuildConstantsModule from './buildConstants';
+import googleTestIds from './googleTestIds.json';
 
 export type { AdContentRating, BuildConstants } from './buildConstants';
 
@@ -24,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Jestpile',
     slug: 'jestpile',
     version: VERSION,
+    // No iOS app: prebuild and the development server make the Android and web ones alone.
+    platforms: ['android', 'web'],
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
@@ -58,7 +61,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-font', { fonts: ['./assets/fonts/Regular.ttf', './assets/fonts/Bold.ttf'] }],
       ['expo-asset', { assets: ['./assets/json/memes.json'] }],
-      ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+      [
+        'react-native-google-mobile-ads',
+        // The plugin warns at every evaluation of the config when it has no iOS app id, though
+        // nothing is built for iOS; Google's test id is what a development build there would use.
+        { androidAppId: admobAppId, iosAppId: googleTestIds.iosAdmobAppId },
+      ],
       [
         'expo-build-properties',
         {
