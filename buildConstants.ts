@@ -70,8 +70,8 @@ function isPublicAddress(address: ipaddr.IPv4 | ipaddr.IPv6): boolean {
 
 /** Whether a host, as `new URL` gives it, is one the maker's server can be reached at from anywhere. */
 function isPublicHost(hostname: string): boolean {
-  // `new URL` has already written every IPv4 spelling (0x7f.1, 2130706433, 0177.1) in dotted
-  // decimal and every IPv6 one in brackets, so no other parser on the phone can read it otherwise.
+  // `new URL` reads every IPv4 spelling inet_aton takes (0x7f.1, 2130706433, 0177.1) as the address
+  // and writes it in dotted decimal: a host another parser would read as an address is checked as one.
   const host = hostname.toLowerCase().replace(/\.+$/, '');
   if (host.startsWith('[')) return isPublicAddress(ipaddr.IPv6.parse(host.slice(1, -1)));
   if (ipaddr.IPv4.isValidFourPartDecimal(host)) return isPublicAddress(ipaddr.IPv4.parse(host));
