@@ -77,9 +77,79 @@ describe('outside addresses of a release build', () => {
     'https://192.169.0.1/a.json',
     'https://11.0.0.1/a.json',
     'https://localhost.example/a.json',
-    'https://[2001:db8::1]/a.json',
     'https://feed.example/a.json?user=me&password=x',
   ])('accepts the public https address %j', (value) => {
+    expect(buildConstantsWith({ ...RELEASE, JESTPILE_ANNOUNCEMENTS_URL: value }).announcementsUrl).toBe(
+      value,
+    );
+  });
+
+  // Each host a phone reaches on itself, its local network or its carrier's: what a release
+  // pointing there would show every user is whatever answers at that address on their network.
+  it.each([
+    ['an unspecified address', ['0.0.0.0', '0.1.2.3', '[::]', '0']],
+    ['a loopback host', ['127.0.0.1', '[::1]', '[0:0:0:0:0:0:0:1]', 'localhost', 'LOCALHOST.']],
+    ['a private address', ['10.1.2.3', '172.20.0.1', '192.168.0.1']],
+    [
+      'a link-local address (the cloud metadata one among them)',
+      ['169.254.169.254', '[fe80::1]', '[FE80::a:b]'],
+    ],
+    ['a carrier-grade NAT address', ['100.64.0.1', '100.127.255.254']],
+    ['a unique local IPv6 address', ['[fd00::1]', '[fc00::5]']],
+    [
+      'a reserved, broadcast, multicast or documentation address',
+      ['240.0.0.1', '255.255.255.255', '224.0.0.251', '[ff02::1]', '[2001:db8::1]', '192.0.2.10'],
+    ],
+    [
+      'an IPv4-mapped, -translated or -compatible form of a local one',
+      [
+        '[::ffff:169.254.1.1]',
+        '[::ffff:7f00:1]',
+        '[::ffff:10.0.0.1]',
+        '[::ffff:0:a9fe:a9fe]',
+        '[::127.0.0.1]',
+      ],
+    ],
+    [
+      'a NAT64 form of a local one, or local-use NAT64',
+      ['[64:ff9b::a9fe:a9fe]', '[64:ff9b::127.0.0.1]', '[64:ff9b::192.168.1.1]', '[64:ff9b:1::808:808]'],
+    ],
+    [
+      'a decimal, hex or octal spelling of a local one',
+      ['0x7f.1', '0177.0.0.1', '2130706433', '0xa9.0xfe.0xa9.0xfe', '0300.0250.1', '127.1.'],
+    ],
+    [
+      'a local-network or single-label name',
+      ['foo.localhost', 'printer.local', 'PRINTER.LOCAL.', 'nas.home.arpa', 'feed.internal', 'intranet'],
+    ],
+  ])('refuses %s', (_kind, hosts) => {
+    const answer = (host: string) => {
+      try {
+        buildConstantsWith({ ...RELEASE, JESTPILE_ANNOUNCEMENTS_URL: `https://${host}/a.json` });
+        return `accepted ${host}`;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    expect(hosts.map(answer)).toEqual(
+      hosts.map(
+        (host) =>
+          `JESTPILE_ANNOUNCEMENTS_URL must name a public host in a release build, got "https://${host}/a.json"`,
+      ),
+    );
+  });
+
+  it.each([
+    'https://8.8.8.8/a.json',
+    'https://100.128.0.1/a.json',
+    'https://169.253.255.255/a.json',
+    'https://[2606:4700:4700::1111]/a.json',
+    'https://[::ffff:8.8.8.8]/a.json',
+    'https://[64:ff9b::808:808]/a.json',
+    'https://local.example/a.json',
+    'https://localhost-feed.example/a.json',
+    'https://feed.example./a.json',
+  ])('accepts the public host of %j', (value) => {
     expect(buildConstantsWith({ ...RELEASE, JESTPILE_ANNOUNCEMENTS_URL: value }).announcementsUrl).toBe(
       value,
     );

@@ -1,6 +1,8 @@
 // Every build constant, read from the build's environment and checked here, apart from the Expo
 // config (app.config.ts) so that each rule can be tried with a plain object in place of process.env.
 
+import ipaddr from 'ipaddr.js';
+
 import googleTestIds from './googleTestIds.json';
 
 // Google's published test ids for Android: every build that names no ids of its own uses them,
@@ -46,26 +48,36 @@ const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 // before those pictures would have come anyway (prefetches run two at a time).
 const MAX_PICTURES_AHEAD = 10;
 
-/** Loopback and private IPv4 ranges: 127/8, 10/8, 172.16/12, 192.168/16. */
-function isPrivateIpv4(host: string): boolean {
-  const parts = host.split('.').map(Number);
-  if (parts.length !== 4 || !host.split('.').every((part) => /^\d{1,3}$/.test(part))) return false;
-  const [a, b] = parts;
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+// Names a phone resolves on itself or on its local network only: RFC 6761's localhost, mDNS's
+// .local, RFC 8375's home.arpa and ICANN's private-use .internal.
+const LOCAL_NAMES = ['localhost', 'local', 'home.arpa', 'internal'];
+// Public IPv6 addresses are handed out from 2000::/3 alone; ipaddr.js calls most of the rest
+// unicast too, the IPv4-compatible [::7f00:1] (127.0.0.1) among it.
+const GLOBAL_IPV6 = ipaddr.IPv6.parseCIDR('2000::/3');
+// NAT64's well-known prefix carries an IPv4 address in its last 32 bits (RFC 6052); the local-use
+// 64:ff9b:1::/48 belongs to the phone's own network.
+const NAT64_WELL_KNOWN = ipaddr.IPv6.parseCIDR('64:ff9b::/96');
+
+function isPublicAddress(address: ipaddr.IPv4 | ipaddr.IPv6): boolean {
+  if (address.kind() === 'ipv4') return address.range() === 'unicast';
+  const range = address.range();
+  // Mapped, translated and NAT64 forms reach the IPv4 address inside them.
+  if (range === 'ipv4Mapped' || range === 'rfc6145' || address.match(NAT64_WELL_KNOWN)) {
+    return isPublicAddress(ipaddr.fromByteArray(address.toByteArray().slice(-4)));
+  }
+  return range === 'unicast' && address.match(GLOBAL_IPV6);
 }
 
-/** Hosts that a phone reaches on itself or on a local network only, never the maker's server. */
-function isLocalHost(hostname: string): boolean {
-  // `new URL` has already turned every IPv4 spelling (0x7f.1, 2130706433) into dotted decimal.
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  if (host === 'localhost' || host === '[::1]') return true;
-  // An IPv4-mapped IPv6 address, which `new URL` writes in hex: [::ffff:7f00:1] is 127.0.0.1.
-  const mapped = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/.exec(host);
-  if (mapped) {
-    const [high, low] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
-    return isPrivateIpv4([high >> 8, high & 255, low >> 8, low & 255].join('.'));
-  }
-  return isPrivateIpv4(host);
+/** Whether a host, as `new URL` gives it, is one the maker's server can be reached at from anywhere. */
+function isPublicHost(hostname: string): boolean {
+  // `new URL` reads every IPv4 spelling inet_aton takes (0x7f.1, 2130706433, 0177.1) as the address
+  // and writes it in dotted decimal: a host another parser would read as an address is checked as one.
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
+  if (host.startsWith('[')) return isPublicAddress(ipaddr.IPv6.parse(host.slice(1, -1)));
+  if (ipaddr.IPv4.isValidFourPartDecimal(host)) return isPublicAddress(ipaddr.IPv4.parse(host));
+  // A name of one label is looked up in the local network's search domains.
+  if (!host.includes('.')) return false;
+  return !LOCAL_NAMES.some((name) => host === name || host.endsWith(`.${name}`));
 }
 
 // The app parses these with `new URL` when it opens them: a release refuses one that would not parse.
@@ -78,7 +90,7 @@ function httpsAddressFault(value: string): string | null {
     return 'must be an https address';
   }
   if (url.username || url.password) return 'must not carry a user name or password';
-  if (isLocalHost(url.hostname)) return 'must not name a loopback or private host';
+  if (!isPublicHost(url.hostname)) return 'must name a public host';
   return null;
 }
 

@@ -120,6 +120,59 @@ test.describe('app-bar menu', () => {
     });
   }
 
+  test('"More options" shows no focus ring at start-up, nor after a click; Tab gives it one', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    // Every focus the page takes, with whether it shows a ring.
+    await page.addInitScript(() => {
+      const focuses: [string | null, boolean][] = [];
+      Object.assign(window, { focuses });
+      window.addEventListener(
+        'focusin',
+        ({ target }) => {
+          const element = target as Element;
+          focuses.push([element.getAttribute('aria-label'), element.matches(':focus-visible')]);
+        },
+        true,
+      );
+    });
+    const focuses = () =>
+      page.evaluate(() => (window as unknown as { focuses: [string | null, boolean][] }).focuses);
+    const button = page.getByLabel('More options', { exact: true });
+    const ring = () =>
+      button.evaluate((element) => [
+        element.matches(':focus-visible'),
+        getComputedStyle(element).outlineStyle,
+      ]);
+    await page.route('**/assets/json/memes.json', (route) =>
+      route.fulfill({ json: [{ url: 'https://i.imgflip.com/focus.png', name: 'focus.png' }] }),
+    );
+    await page.clock.install();
+    await openApp();
+    await expect.poll(() => consoleLines).toContain('1');
+    await expect(page.getByTestId('top-card').getByText('Image Not Found', { exact: true })).toBeVisible();
+    // Every timer and frame of the next two seconds, Paper's Menu's own animations among them.
+    await page.clock.runFor(2000);
+    expect(await ring()).toEqual([false, 'none']);
+    // Opened and closed by the mouse: the focus comes back to the button, without a ring.
+    await openMenu(page);
+    await page.getByLabel('Close menu', { exact: true }).click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('More options');
+    expect(await ring()).toEqual([false, 'none']);
+    expect((await focuses()).filter(([, shown]) => shown)).toEqual([]);
+
+    // Back to it by the keyboard: now the ring shows.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    expect(await ring()).toEqual([true, 'auto']);
+  });
+
   test('"Contact Us" opens the mailto address alone', async ({ page, openApp }) => {
     // The browser would hand mailto to the system: record the call instead.
     await page.addInitScript(() => {

@@ -55,6 +55,15 @@ function entries(page: Page) {
     );
 }
 
+/** The height of the app bar that holds this title: the first of its boxes as wide as the window. */
+function appBarHeight(page: Page, title: string) {
+  return page.getByText(title, { exact: true }).evaluate((text) => {
+    let bar: Element | null = text;
+    while (bar && bar.getBoundingClientRect().width < innerWidth) bar = bar.parentElement;
+    return bar?.getBoundingClientRect().height;
+  });
+}
+
 const LONG = 'A long announcement that cannot fit on one line of a phone screen, so it wraps. '
   .repeat(3)
   .trim();
@@ -115,6 +124,65 @@ test.describe("What's New", () => {
     await expect(page.getByText('News 39', { exact: true })).not.toBeInViewport();
     expect(await line.boundingBox()).toEqual(before);
     await expect(line).toBeInViewport();
+  });
+
+  test('an entry without details keeps its empty first line: every card is as high', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    const feed = await holdFeed(page);
+    await openHome(openApp, consoleLines);
+    await openWhatsNew(page);
+    feed.answer([
+      { details: 'Fixed', version: '1.0.1' },
+      { version: '1.0.2' },
+      { details: null, version: '1.0.3' },
+    ]);
+    await expect
+      .poll(() => entries(page))
+      .toEqual([
+        ['', 'Version: 1.0.3'],
+        ['', 'Version: 1.0.2'],
+        ['Fixed', 'Version: 1.0.1'],
+      ]);
+    const heights = await page
+      .getByTestId('announcement')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
+    expect(heights.map((height) => height - heights[2])).toEqual([0, 0, 0]);
+  });
+
+  test('at 1280×800 the cards are no wider than the home screen’s stack, and centred', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const feed = await holdFeed(page);
+    await openHome(openApp, consoleLines);
+    const stack = (await page.getByTestId('home-column').boundingBox())!;
+    await openWhatsNew(page);
+    feed.answer([
+      { details: LONG, version: '1.0.1' },
+      { details: 'Short', version: '1.0.0' },
+    ]);
+    await expect(page.getByTestId('announcement')).toHaveCount(2);
+    for (const card of await page.getByTestId('announcement').all()) {
+      const box = (await card.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(stack.width);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+    }
+    const line = (await page.getByTestId('version-line').boundingBox())!;
+    expect(line.x).toBeGreaterThanOrEqual(stack.x);
+  });
+
+  test('at 640×360 its app bar is as low as the home screen’s', async ({ page, openApp, consoleLines }) => {
+    await page.setViewportSize({ width: 640, height: 360 });
+    await openHome(openApp, consoleLines);
+    const home = await appBarHeight(page, 'Jestpile');
+    expect(home).toBe(48);
+    await openWhatsNew(page);
+    expect(await appBarHeight(page, "What's New?")).toBe(home);
   });
 
   for (const [way, goBack] of [

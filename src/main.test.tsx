@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { deferred } from './testing/async';
 import { hostPerTest, type AndroidHost } from './testing/androidHost';
 import type { FormAnswer } from './testing/consentModuleStandIn';
@@ -113,7 +115,7 @@ describe('the Android home screen', () => {
 
       await openWhatsNew(host);
       const list = host.screen.getByTestId('announcements');
-      expect(list.props.contentContainerStyle).toMatchObject({ paddingBottom: bottom });
+      expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: bottom });
     },
   );
 

@@ -2,6 +2,7 @@ import { AppIcon } from '../../icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { buildConstants } from '../../config';
@@ -39,14 +40,12 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
     select(value).catch((error: unknown) => log.unhandled(error));
   };
 
+  const anchor = <Appbar.Action icon="more-vert" accessibilityLabel="More options" onPress={open} />;
+  // On web, a Menu mounted hidden plays its closing and gives its anchor the focus, which shows a
+  // focus ring at start-up: until the first opening the anchor stands alone, in the Menu's wrapper.
+  if (opening === 0) return <View collapsable={false}>{anchor}</View>;
   return (
-    <Menu
-      key={opening}
-      visible={visible}
-      onDismiss={close}
-      anchorPosition="bottom"
-      anchor={<Appbar.Action icon="more-vert" accessibilityLabel="More options" onPress={open} />}
-    >
+    <Menu key={opening} visible={visible} onDismiss={close} anchorPosition="bottom" anchor={anchor}>
       {menuEntriesWith(consent.privacyOptionsRequired).map((entry) => (
         <Menu.Item
           key={entry.value}

@@ -8,27 +8,22 @@ import { buildConstants } from '../../config';
 import type { HomeScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
+import { MAX_COLUMN_WIDTH, windowLayout } from '../layout';
+import { ScreenAppBar } from '../ScreenAppBar';
 import { useScreenState } from '../useScreenState';
 import { ActionRow } from './ActionRow';
 import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
 import { _HomeScreenState } from './HomeScreenState';
-import { homeLayout, MAX_STACK_WIDTH } from './layout';
 import { LoadingAnimation } from './LoadingAnimation';
 
 // Swipes rebuild the screen; the bar never changes, so it is left out of those rebuilds.
-const HomeAppBar = memo(function HomeAppBar({
-  onMenuOpen,
-  height,
-}: {
-  onMenuOpen: (open: boolean) => void;
-  height: number | undefined;
-}) {
+const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open: boolean) => void }) {
   return (
-    <Appbar.Header style={height === undefined ? undefined : { height }}>
+    <ScreenAppBar>
       <Appbar.Content title="Jestpile" titleStyle={titleStyle} />
       <HomeMenu onOpen={onMenuOpen} />
-    </Appbar.Header>
+    </ScreenAppBar>
   );
 });
 
@@ -51,7 +46,8 @@ export function HomeScreen(_props: HomeScreenProps) {
   // (the app bar keeps its own clear of them).
   const { bottom, left, right } = useSafeAreaInsets();
   const side = Math.max(left, right);
-  const { actionsBeside, appBarHeight } = homeLayout(useWindowDimensions());
+  // Sideways, the actions go beside the stack, so that the picture keeps the height.
+  const actionsBeside = windowLayout(useWindowDimensions()).short;
 
   const cards = state._cards;
   const covered = menuOpen || !focused;
@@ -60,7 +56,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   return useMemo(
     () => (
       <View style={styles.screen} onLayout={() => platform.launchScreen.hide()}>
-        <HomeAppBar onMenuOpen={setMenuOpen} height={appBarHeight} />
+        <HomeAppBar onMenuOpen={setMenuOpen} />
         {cards.length === 0 ? (
           <LoadingAnimation />
         ) : actionsBeside ? (
@@ -94,7 +90,7 @@ export function HomeScreen(_props: HomeScreenProps) {
         )}
       </View>
     ),
-    [platform, state, cards, covered, bottom, side, actionsBeside, appBarHeight],
+    [platform, state, cards, covered, bottom, side, actionsBeside],
   );
 }
 
@@ -103,9 +99,9 @@ const STRIP_HEIGHT = 16;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, margin: 12 },
-  // A phone's composition on any window: the column is at most MAX_STACK_WIDTH wide, centred.
+  // A phone's composition on any window: the column is at most MAX_COLUMN_WIDTH wide, centred.
   centred: { alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_STACK_WIDTH },
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
   besideBody: { flexDirection: 'row', justifyContent: 'center' },
-  stackBeside: { flex: 1, maxWidth: MAX_STACK_WIDTH },
+  stackBeside: { flex: 1, maxWidth: MAX_COLUMN_WIDTH },
 });

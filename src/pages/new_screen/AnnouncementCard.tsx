@@ -7,6 +7,8 @@ import type { Announcement } from './announcement';
 
 /** Material blue-grey 500. */
 const VERSION_COLOUR = '#607D8B';
+/** Material's body-large line: 16 on 24. */
+const DETAILS_LINE_HEIGHT = 24;
 
 export const AnnouncementCard = memo(function AnnouncementCard({ details, version }: Announcement) {
   return (
@@ -26,7 +28,8 @@ export function AnnouncementPlaceholder() {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6 },
-  details: { fontSize: 16 },
+  // An entry without details keeps its empty first line, which an empty text would not hold.
+  details: { fontSize: 16, lineHeight: DETAILS_LINE_HEIGHT, minHeight: DETAILS_LINE_HEIGHT },
   version: { fontSize: 12, color: VERSION_COLOUR },
   placeholder: {
     height: 48,

@@ -8,6 +8,8 @@ import type { NewScreenProps } from '../../navigation';
 import type { Log } from '../../platform/log/types';
 import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
+import { MAX_COLUMN_WIDTH } from '../layout';
+import { ScreenAppBar } from '../ScreenAppBar';
 import { useScreenState } from '../useScreenState';
 import { AnnouncementCard, AnnouncementPlaceholder } from './AnnouncementCard';
 import type { FeedElement } from './announcement';
@@ -24,7 +26,8 @@ export function NewScreen({ navigation }: NewScreenProps) {
       }),
   );
   // The list runs on under the navigation bar; its end is padded so the last entry clears it.
-  const { bottom } = useSafeAreaInsets();
+  // Sideways, the side insets keep it clear of the bar and a camera cut-out.
+  const { bottom, left, right } = useSafeAreaInsets();
   const { log } = platform;
   const renderAnnouncement = useCallback<ListRenderItem<FeedElement>>(
     ({ item }) => announcementEntry(item, log),
@@ -33,15 +36,17 @@ export function NewScreen({ navigation }: NewScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <ScreenAppBar>
         {/* Paper's own back action draws its arrow from another icon family. */}
         <Appbar.Action icon="arrow-back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
         <Appbar.Content title="What's New?" titleStyle={titleStyle} />
-      </Appbar.Header>
-      <Text testID="version-line" style={styles.versionLine}>
-        {`You are using version ${state._version}`}
-      </Text>
-      <View style={styles.area}>
+      </ScreenAppBar>
+      <View style={[styles.column, { paddingLeft: left, paddingRight: right }]}>
+        <Text testID="version-line" style={styles.versionLine}>
+          {`You are using version ${state._version}`}
+        </Text>
+      </View>
+      <View style={[styles.area, { paddingLeft: left, paddingRight: right }]}>
         {state._announcements === null ? (
           <View style={styles.centred}>
             <ActivityIndicator accessibilityLabel="Loading announcements" />
@@ -52,7 +57,7 @@ export function NewScreen({ navigation }: NewScreenProps) {
             keyExtractor={keyOf}
             renderItem={renderAnnouncement}
             testID="announcements"
-            contentContainerStyle={{ paddingBottom: bottom }}
+            contentContainerStyle={[styles.column, { paddingBottom: bottom }]}
           />
         )}
       </View>
@@ -73,6 +78,8 @@ function announcementEntry(item: FeedElement, log: Log) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // A phone's composition on any window, as the home screen's: the scroll area stays full width.
+  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
   versionLine: { padding: 16 },
   area: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
-import { homeLayout } from './layout';
+import { windowLayout } from './layout';
 
-describe('homeLayout', () => {
+describe('windowLayout', () => {
   it.each([
     ['a phone upright', 360, 640, false, undefined],
     ['a tall phone upright', 412, 915, false, undefined],
@@ -11,9 +11,9 @@ describe('homeLayout', () => {
     ['a tablet sideways', 1280, 800, false, undefined],
     ['a short window no wider than high', 320, 320, false, undefined],
   ] satisfies [string, number, number, boolean, number | undefined][])(
-    'on %s (%i×%i) puts the actions beside the stack: %s',
-    (_why, width, height, actionsBeside, appBarHeight) => {
-      expect(homeLayout({ width, height })).toEqual({ actionsBeside, appBarHeight });
+    'on %s (%i×%i) is short: %s, with an app bar of %s',
+    (_why, width, height, short, appBarHeight) => {
+      expect(windowLayout({ width, height })).toEqual({ short, appBarHeight });
     },
   );
 });
