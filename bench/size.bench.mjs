@@ -3,14 +3,13 @@
 // the web export's JavaScript (all chunks, and the part every start-up loads), raw and gzipped, its
 // fonts and its WebAssembly; each beside its goal.
 // Figures only, never asserted. Every bundle is built fresh, in a temporary folder.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { root, run } from '../scripts/run.mjs';
+import { releaseBundle } from '../scripts/release-bundle.mjs';
+import { run } from '../scripts/run.mjs';
 
 // Goals in megabytes; figures in both megabytes (10^6 B) and mebibytes (2^20 B), since either is
 // read as "MB". Each ratio is to the goal read in megabytes, the stricter reading.
@@ -36,87 +35,6 @@ const line = (label, n, goal) =>
         ? `  goal <= ${goal / MB} MB: ${(n / goal).toFixed(2)} of it, ${n <= goal ? 'pass' : 'FAIL'}`
         : ''),
   );
-
-/** Standard output of a command run in the project root; stops the bench when it fails. */
-function output(command, args) {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr}`);
-  return result.stdout.trim();
-}
-
-const HERMES_OS_BIN = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-
-/**
- * The bundle a release variant puts into the APK, made by the commands React Native's Gradle
- * plugin runs (BundleHermesCTask) with the values the SDK's android/app/build.gradle gives it:
- * Expo CLI's export:embed, unminified since Hermes compiles it (less --verbose, which only logs),
- * then hermesc with the plugin's default release flags (-O -output-source-map: debug information
- * goes to the map, not the APK), and the two maps composed by react-native/scripts/compose-source-maps.js.
- */
-function releaseBundle(folder) {
-  const requireHere = createRequire(join(root, 'package.json'));
-  const reactNative = dirname(requireHere.resolve('react-native/package.json'));
-  const cli = requireHere.resolve('@expo/cli', { paths: [requireHere.resolve('expo/package.json')] });
-  const hermesCompiler = dirname(
-    requireHere.resolve('hermes-compiler/package.json', { paths: [reactNative] }),
-  );
-  const hermesc = join(hermesCompiler, 'hermesc', HERMES_OS_BIN[process.platform], 'hermesc');
-  const entry = output('node', [
-    '-e',
-    "require('expo/scripts/resolveAppEntry')",
-    root,
-    'android',
-    'absolute',
-  ]);
-
-  const bundle = join(folder, 'index.android.bundle');
-  const packagerMap = join(folder, 'index.android.bundle.packager.map');
-  const map = join(folder, 'index.android.bundle.map');
-  // The task starts from an empty Metro cache; this one is the bench's own, not the machine's.
-  const cache = join(folder, 'tmp');
-  mkdirSync(cache, { recursive: true });
-  run(
-    'node',
-    [
-      cli,
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--reset-cache',
-      '--entry-file',
-      entry,
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      join(folder, 'res'),
-      '--sourcemap-output',
-      packagerMap,
-      '--minify',
-      'false',
-    ],
-    { env: { ...process.env, CI: '1', TMPDIR: cache, TMP: cache, TEMP: cache } },
-  );
-  run(hermesc, [
-    '-w',
-    '-emit-binary',
-    '-max-diagnostic-width=80',
-    '-out',
-    `${bundle}.hbc`,
-    bundle,
-    '-O',
-    '-output-source-map',
-  ]);
-  run('node', [
-    join(reactNative, 'scripts/compose-source-maps.js'),
-    packagerMap,
-    `${bundle}.hbc.map`,
-    '-o',
-    map,
-  ]);
-  return { bytecode: `${bundle}.hbc`, map };
-}
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
