@@ -1,10 +1,11 @@
 // What can be checked of the Android app without the Android SDK: the bundle compiles to Hermes
-// bytecode, and the manifest that prebuild generates asks for what the app needs and no more.
+// bytecode, as does the release build's, which holds every module it requires, and the manifest that prebuild generates asks for what the app needs and no more.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { brandColour, brandImages, pngFormat, renderBrandImage } from './brand.mjs';
+import { releaseBundle, undefinedDependencies } from './release-bundle.mjs';
 import { root, run } from './run.mjs';
 
 // The launcher, splash and store images are rendered from the brand's SVG, never edited by hand.
@@ -30,10 +31,21 @@ try {
   const hbc = existsSync(bundles) ? readdirSync(bundles).filter((name) => name.endsWith('.hbc')) : [];
   if (hbc.length !== 1) fail(`expected one .hbc bundle in ${bundles}, found ${hbc.length}`);
   const [bundle] = hbc;
-  const magic = readFileSync(join(bundles, bundle)).subarray(0, 8);
-  // Hermes bytecode files start with this magic number.
-  if (magic.readBigUInt64LE() !== 0x1f1903c103bc1fc6n) fail(`${bundle} is not Hermes bytecode`);
+  if (!isHermesBytecode(join(bundles, bundle))) fail(`${bundle} is not Hermes bytecode`);
   console.log(`Hermes bundle: ${bundle}`);
+
+  // The bundle a release build ships, tree shaken as every production bundle is: a module left out
+  // that another still requires would stop the app when it is required.
+  const shipped = releaseBundle(join(out, 'release'));
+  if (!isHermesBytecode(shipped.bytecode)) fail('the release bundle is not Hermes bytecode');
+  const missing = undefinedDependencies(readFileSync(shipped.javascript, 'utf8'));
+  if (missing.length > 0)
+    fail(
+      `the release bundle requires modules it does not hold: ${missing
+        .map(({ module, dependency }) => `${dependency} (required by ${module})`)
+        .join(', ')}`,
+    );
+  console.log('Release bundle: Hermes bytecode, holding every module it requires');
 
   // The app's two families reach Android through expo-font's config plugin alone (see below):
   // a copy among the bundle's assets would be shipped twice and never drawn.
@@ -166,6 +178,11 @@ function checkManifest(xml) {
   if (twice.length > 0) fail(`manifest queries declare an intent twice: ${twice.join(', ')}`);
   console.log(`queries: ${intents.map((intent) => intent.replace(/\s+/g, ' ').trim()).join(' | ')}`);
   console.log(`permissions: ${permissions.join(', ')}`);
+}
+
+// Hermes bytecode files start with this magic number.
+function isHermesBytecode(path) {
+  return readFileSync(path).subarray(0, 8).readBigUInt64LE() === 0x1f1903c103bc1fc6n;
 }
 
 function fail(message) {
