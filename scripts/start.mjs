@@ -1,12 +1,74 @@
 // `npm start`: the development server, with the web preview's address printed by Expo.
+// `npm start -- --offline-pictures`: the preview's catalogue points at pictures drawn on 127.0.0.1.
 import { spawn } from 'node:child_process';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { constants } from 'node:os';
+import { join } from 'node:path';
 
 import { serveFeed } from './feed-server.mjs';
+import { servePictures } from './picture-host.mjs';
 import { root, run } from './run.mjs';
 
+const OFFLINE_PICTURES = '--offline-pictures';
+const offline = process.argv.includes(OFFLINE_PICTURES);
+const expoArgs = process.argv.slice(2).filter((arg) => arg !== OFFLINE_PICTURES);
+
 run('node', ['scripts/prepare-public.mjs']);
-serveFeed();
-const args = ['expo', 'start', '--web', ...process.argv.slice(2)];
-const expo = spawn('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env } });
-expo.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => expo.kill(signal));
+const servers = [serveFeed()];
+const env = { ...process.env };
+if (offline) {
+  const pictures = await servePictures(
+    JSON.parse(readFileSync(join(root, 'assets/json/memes.json'), 'utf8')),
+  );
+  servers.push(pictures);
+  // The development server reads this copy in place of public/, which exports read: the local
+  // addresses never reach a build.
+  const folder = join(root, '.expo', 'offline-public');
+  rmSync(folder, { recursive: true, force: true });
+  cpSync(join(root, 'public'), folder, { recursive: true });
+  writeFileSync(join(folder, 'packaged/assets/json/memes.json'), JSON.stringify(pictures.catalogue));
+  env.EXPO_PUBLIC_FOLDER = folder;
+  console.log(`Offline pictures: ${pictures.origin} (the catalogue's own pictures are not loaded)`);
+}
+
+// Expo CLI itself, not through npx, whose npm process does not pass signals on. Where no terminal
+// is attached it gets a process group of its own, so that what it starts ends with it; at a
+// terminal it must stay in the foreground group to read its keys (Ctrl+C reaches the whole group).
+const interactive = Boolean(process.stdin.isTTY);
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...expoArgs], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+  detached: !interactive,
+});
+
+function signalExpo(signal) {
+  try {
+    if (interactive) expo.kill(signal);
+    else process.kill(-expo.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+let stopping = false;
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  signalExpo(signal);
+  // Expo CLI runs its exit hooks first; one that hangs does not keep the port.
+  setTimeout(() => signalExpo('SIGKILL'), 10_000).unref();
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// Killing `npm start` ends npm and its shell without a word to this script: an orphan's parent changes.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stop('SIGTERM'), 500).unref();
+
+expo.on('exit', (code, signal) => {
+  // Whatever Expo CLI left running in its group (a download it started, say).
+  if (!interactive) signalExpo('SIGTERM');
+  for (const server of servers) server.close();
+  process.exit(code ?? 128 + constants.signals[signal]);
+});
