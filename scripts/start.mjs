@@ -1,6 +1,6 @@
 // `npm start`: the development server, with the web preview's address printed by Expo.
 // `npm start -- --offline-pictures`: the preview's catalogue points at pictures drawn on 127.0.0.1.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
@@ -44,31 +44,49 @@ const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...expoArgs], {
   detached: !interactive,
 });
 
-function signalExpo(signal) {
+function signal(pid, name) {
   try {
-    if (interactive) expo.kill(signal);
-    else process.kill(-expo.pid, signal);
+    process.kill(pid, name);
   } catch {
     // already gone
   }
 }
+const signalExpo = (name) => signal(interactive ? expo.pid : -expo.pid, name);
+
+/** The processes under `pid`, from `ps` (none where it is missing). */
+function descendantsOf(pid) {
+  const table = spawnSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' }).stdout ?? '';
+  const rows = table
+    .trim()
+    .split('\n')
+    .map((row) => row.trim().split(/\s+/).map(Number));
+  const found = [pid];
+  for (let i = 0; i < found.length; i++) {
+    for (const [child, parent] of rows) if (parent === found[i]) found.push(child);
+  }
+  return found.slice(1);
+}
 
 let stopping = false;
-function stop(signal) {
+// At a terminal, what Expo CLI started shares our group: these are ended once it has exited.
+let leftBehind = [];
+function stop(name) {
   if (stopping) return;
   stopping = true;
-  signalExpo(signal);
+  if (interactive) leftBehind = descendantsOf(expo.pid);
+  signalExpo(name);
   // Expo CLI runs its exit hooks first; one that hangs does not keep the port.
   setTimeout(() => signalExpo('SIGKILL'), 10_000).unref();
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => stop(name));
 // Killing `npm start` ends npm and its shell without a word to this script: an orphan's parent changes.
 const parent = process.ppid;
 setInterval(() => process.ppid !== parent && stop('SIGTERM'), 500).unref();
 
-expo.on('exit', (code, signal) => {
-  // Whatever Expo CLI left running in its group (a download it started, say).
-  if (!interactive) signalExpo('SIGTERM');
+expo.on('exit', (code, name) => {
+  // Whatever Expo CLI left running (React Native DevTools' download, say).
+  if (interactive) for (const pid of leftBehind) signal(pid, 'SIGTERM');
+  else signalExpo('SIGTERM');
   for (const server of servers) server.close();
-  process.exit(code ?? 128 + constants.signals[signal]);
+  process.exit(code ?? 128 + constants.signals[name]);
 });
