@@ -1,5 +1,5 @@
 // Regenerates the packaged catalogue assets/json/memes.json from the captioned memes list
-// (default: ../shared/data/captioned_memes.json beside the repository; another path as the argument).
+// data/captioned_memes.json (other paths: `node scripts/make-catalogue.mjs [source] [target]`).
 // Each meme becomes an entry with "url" and "name", and "title" (the name of its template), "width"
 // and "height" (the template's size: the captioned picture has its shape) carried along for the
 // card's label and shape. A meme the app could not use stops the script.
@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 import { root } from './run.mjs';
 
-const source = process.argv[2] ?? join(root, '..', 'shared', 'data', 'captioned_memes.json');
-const target = join(root, 'assets', 'json', 'memes.json');
+const source = process.argv[2] ?? join(root, 'data', 'captioned_memes.json');
+const target = process.argv[3] ?? join(root, 'assets', 'json', 'memes.json');
 
 /** One catalogue entry from one meme; throws on a meme the app could not use. */
 function toEntry(meme, index) {

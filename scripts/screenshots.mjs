@@ -1,17 +1,16 @@
 // `npm run screenshots`: the Play listing's phone screenshots (1080×1920) from a fresh web export
-// in Chromium, into store/screenshots/. The deck is four pictures drawn here (the catalogue's own
-// pictures are other people's, and no machine here reaches them), served from 127.0.0.1 with the
-// export; the announcements come from feed/announcements.json. Nothing reaches the internet.
+// in Chromium, into store/screenshots/. The deck is four pictures drawn here (scripts/pictures.mjs),
+// served from 127.0.0.1 with the export; the announcements come from feed/announcements.json. Nothing reaches the internet.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 
 import { freePort, waitUntilServed } from './server.mjs';
 import { findChromium } from './chromium.mjs';
+import { memePicture } from './pictures.mjs';
 import { root, run } from './run.mjs';
 
 const OUT = join(root, 'store/screenshots');
@@ -25,51 +24,6 @@ const pictures = [
   { title: 'Fresh deck', top: 'NEW MEME', bottom: 'NEW ME', scene: 'confetti' },
 ];
 
-const scenes = {
-  sunrise:
-    '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF8A65"/>' +
-    '<stop offset="1" stop-color="#FFE082"/></linearGradient></defs><rect width="600" height="600" fill="url(#sky)"/>' +
-    '<circle cx="300" cy="380" r="110" fill="#FFF59D"/><path d="M0 420 Q150 340 300 420 T600 400 V600 H0Z" fill="#66BB6A"/>',
-  night:
-    '<rect width="600" height="600" fill="#1A237E"/><circle cx="430" cy="200" r="70" fill="#FFF9C4"/>' +
-    '<circle cx="460" cy="180" r="62" fill="#1A237E"/>' +
-    [80, 160, 250, 330, 520, 120, 390, 560]
-      .map((x, i) => `<circle cx="${x}" cy="${120 + ((i * 97) % 300)}" r="5" fill="#FFFFFF"/>`)
-      .join('') +
-    '<rect x="0" y="470" width="600" height="130" fill="#283593"/>',
-  arrows:
-    '<rect width="600" height="600" fill="#26A69A"/>' +
-    '<path d="M260 300 L120 300 L170 250 M120 300 L170 350" stroke="#FFFFFF" stroke-width="28" fill="none" stroke-linecap="round" stroke-linejoin="round"/>' +
-    '<path d="M340 300 L480 300 L430 250 M480 300 L430 350" stroke="#FFFFFF" stroke-width="28" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
-  confetti:
-    '<rect width="600" height="600" fill="#7E57C2"/>' +
-    Array.from({ length: 40 }, (_, i) => {
-      const colours = ['#FFCA28', '#29B6F6', '#FF6E9C', '#66BB6A'];
-      return `<rect x="${(i * 137) % 580}" y="${110 + ((i * 71) % 380)}" width="18" height="10" fill="${colours[i % 4]}" transform="rotate(${(i * 37) % 180} ${(i * 137) % 580} ${110 + ((i * 71) % 380)})"/>`;
-    }).join(''),
-};
-
-function caption(text, y) {
-  return (
-    `<text x="300" y="${y}" text-anchor="middle" font-family="Nunito" font-weight="700" font-size="54" ` +
-    `fill="#FFFFFF" stroke="#000000" stroke-width="6" paint-order="stroke">${text}</text>`
-  );
-}
-
-function picture({ top, bottom, scene }) {
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
-    scenes[scene] +
-    caption(top, 80) +
-    caption(bottom, 560) +
-    '</svg>';
-  return new Resvg(svg, {
-    font: { fontFiles: [join(root, 'assets/fonts/Bold.ttf')], loadSystemFonts: false },
-  })
-    .render()
-    .asPng();
-}
-
 const work = mkdtempSync(join(tmpdir(), 'jestpile-screenshots-'));
 const dist = join(work, 'web');
 let server;
@@ -82,7 +36,10 @@ try {
   const origin = `http://127.0.0.1:${port}`;
   mkdirSync(join(dist, 'shots'));
   const catalogue = pictures.map((entry, index) => {
-    writeFileSync(join(dist, 'shots', `${index + 1}.png`), picture(entry));
+    writeFileSync(
+      join(dist, 'shots', `${index + 1}.png`),
+      memePicture({ ...entry, width: 600, height: 600 }),
+    );
     return {
       url: `${origin}/shots/${index + 1}.png`,
       name: `${index + 1}.png`,
