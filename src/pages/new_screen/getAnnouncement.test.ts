@@ -23,6 +23,8 @@ const A = { details: 'first', version: '0.1' };
 const B = { details: 'second', version: '0.2' };
 const C = { details: 'third', version: '0.3' };
 const E_ACUTE_UTF8 = Buffer.from('["é"]', 'utf8'); // é is the two bytes C3 A9
+const E_ACUTE_LATIN1 = Buffer.from('["\xe9"]', 'latin1'); // the one byte E9, invalid as UTF-8
+const MIXED = 'Café — 😀';
 /** The one string of a feed exactly MAX_BYTES long: `["` and `"]` around it. */
 const LIMIT_TEXT = 'a'.repeat(1020);
 
@@ -158,15 +160,19 @@ describe('getAnnouncement', () => {
     ['charset=UTF-8 reads é', 'application/json; charset=UTF-8', E_ACUTE_UTF8, ['é']],
     ['a quoted mixed-case charset reads é', 'application/json; Charset="Utf-8"', E_ACUTE_UTF8, ['é']],
     ['charset=csUTF8 reads é', 'application/json; charset=csUTF8', E_ACUTE_UTF8, ['é']],
-    ['no charset is Latin-1: two characters', 'application/json', E_ACUTE_UTF8, ['Ã©']],
-    ['no content type is Latin-1', null, E_ACUTE_UTF8, ['Ã©']],
-    ['utf8 without the hyphen is Latin-1', 'application/json; charset=utf8', E_ACUTE_UTF8, ['Ã©']],
+    ['no charset reads UTF-8', 'application/json', Buffer.from(JSON.stringify([MIXED])), [MIXED]],
+    ['no content type reads UTF-8', null, E_ACUTE_UTF8, ['é']],
+    ['utf8 without the hyphen reads UTF-8', 'application/json; charset=UTF8', E_ACUTE_UTF8, ['é']],
+    ['unicode-1-1-utf-8 reads UTF-8', 'application/json; charset=unicode-1-1-utf-8', E_ACUTE_UTF8, ['é']],
+    ['no charset and bytes invalid as UTF-8 are Latin-1', 'application/json', E_ACUTE_LATIN1, ['é']],
+    ['utf8 and bytes invalid as UTF-8 are Latin-1', 'application/json; charset=utf8', E_ACUTE_LATIN1, ['é']],
     ['an unknown charset is Latin-1', 'application/json; charset=windows-1252', E_ACUTE_UTF8, ['Ã©']],
+    ['ISO-8859-1 reads byte E9 as é', 'text/plain; charset=ISO-8859-1', E_ACUTE_LATIN1, ['é']],
     [
-      'ISO-8859-1 reads byte E9 as é',
-      'text/plain; charset=ISO-8859-1',
-      Buffer.from('["\xe9"]', 'latin1'),
-      ['é'],
+      'ISO-8859-1 reads valid UTF-8 as Latin-1 all the same, as the host says',
+      'application/json; charset=iso-8859-1',
+      E_ACUTE_UTF8,
+      ['Ã©'],
     ],
     ['US-ASCII reads plain text', 'application/json; charset=US-ASCII', Buffer.from('["a"]'), ['a']],
     [
