@@ -17,7 +17,11 @@ import { fakePlatform } from '../src/testing/fakePlatform';
 import { appTheme } from '../src/theme';
 
 jest.mock('../src/config', () => ({
-  buildConstants: { announcementsUrl: 'https://feed.example/a.json', feedMaxBytes: 256 * 1024 },
+  buildConstants: {
+    announcementsUrl: 'https://feed.example/a.json',
+    feedMaxBytes: 256 * 1024,
+    feedTotalMs: 30_000,
+  },
 }));
 
 // The largest is about 230 KB, near the most the feed may hold.

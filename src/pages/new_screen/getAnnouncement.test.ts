@@ -8,15 +8,20 @@ import { fetchFeedElements, getAnnouncement } from './getAnnouncement';
 
 declare const nodeFetch: typeof fetch;
 
-/** `stall`: never answer ('head'), or send the head and a part of the body and never end ('body'). */
+/**
+ * `stall`: never answer ('head'), send the head and a part of the body and never end ('body'), or
+ * after that part send a space every 100 ms for ever ('trickle').
+ */
 type Answer = {
   status: number;
   headers?: Record<string, string>;
   body?: Buffer | string;
-  stall?: 'head' | 'body';
+  stall?: 'head' | 'body' | 'trickle';
 };
 
 const MAX_BYTES = 1024;
+/** Long past any answer of this host but a trickling one. */
+const TOTAL_MS = 2000;
 
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
 const A = { details: 'first', version: '0.1' };
@@ -60,7 +65,11 @@ beforeAll(async () => {
     if (answer.stall === 'head') return;
     response.writeHead(answer.status, answer.headers);
     if (answer.stall === 'body') response.write(answer.body ?? '');
-    else response.end(answer.body);
+    else if (answer.stall === 'trickle') {
+      response.write(answer.body ?? '');
+      const trickle = setInterval(() => response.write(' '), 100);
+      response.on('close', () => clearInterval(trickle));
+    } else response.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -89,6 +98,7 @@ async function fetchFeed(answers: Record<string, Answer>, http: Http = manualCli
     http,
     url: origin + path,
     maxBytes: MAX_BYTES,
+    totalMs: TOTAL_MS,
     log: { log: (line) => lines.push(line) },
   });
   return { result, lines };
@@ -228,10 +238,22 @@ describe('getAnnouncement', () => {
       http: manualClient,
       url: `http://127.0.0.1:${port}/feed`,
       maxBytes: MAX_BYTES,
+      totalMs: TOTAL_MS,
       log: { log: (line) => lines.push(line) },
     });
     expect(result).toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/fetch failed/)]);
+  });
+
+  it('a host that trickles for ever is given up at the total limit: one line, the empty list, its connection closed', async () => {
+    const started = Date.now();
+    const { result, lines } = await fetchFeed({
+      '/feed': { status: 200, headers: JSON_UTF8, body: '[', stall: 'trickle' },
+    });
+    expect(result).toEqual([]);
+    expect(lines).toEqual([`Error: ${origin}/feed had not sent the whole feed after ${TOTAL_MS} ms`]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(TOTAL_MS - 50);
+    await until(() => expect(openRequests).toBe(0));
   });
 
   it('where the client follows redirects itself (web) no hop is counted by us: six are read', async () => {
@@ -260,6 +282,7 @@ describe('getAnnouncement aborted', () => {
           http: manualClient,
           url: `${origin}/feed`,
           maxBytes: MAX_BYTES,
+          totalMs: TOTAL_MS,
           log: { log: (line) => lines.push(line) },
           signal: controller.signal,
         });
@@ -280,6 +303,7 @@ describe('getAnnouncement aborted', () => {
       http: { ...manualClient, get },
       url: 'file:///android_asset/announcements.json',
       maxBytes: MAX_BYTES,
+      totalMs: TOTAL_MS,
       log: { log: (line) => lines.push(line) },
     });
     expect(result).toEqual([]);
