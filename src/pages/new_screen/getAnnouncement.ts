@@ -45,7 +45,10 @@ export async function fetchFeedElements({
   const transfer = new AbortController();
   const overdue = new Error(`${url} had not sent the whole feed after ${totalMs} ms`);
   const timer = setTimeout(() => transfer.abort(overdue), totalMs);
-  const onAbort = () => transfer.abort(signal?.reason);
+  const onAbort = () => {
+    clearTimeout(timer);
+    transfer.abort(signal?.reason);
+  };
   if (signal?.aborted) onAbort();
   else signal?.addEventListener('abort', onAbort);
   try {
