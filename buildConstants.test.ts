@@ -186,7 +186,7 @@ describe('the ads initialise limit', () => {
   );
 });
 
-describe('the request silence limit, the feed size limit and the pictures fetched ahead', () => {
+describe('the request silence limit, the feed limits and the pictures fetched ahead', () => {
   it.each([
     ['JESTPILE_REQUEST_SILENCE_MS', undefined, 'requestSilenceMs', 10_000],
     ['JESTPILE_REQUEST_SILENCE_MS', '1', 'requestSilenceMs', 1],
@@ -194,6 +194,9 @@ describe('the request silence limit, the feed size limit and the pictures fetche
     ['JESTPILE_FEED_MAX_BYTES', undefined, 'feedMaxBytes', 256 * 1024],
     ['JESTPILE_FEED_MAX_BYTES', '1', 'feedMaxBytes', 1],
     ['JESTPILE_FEED_MAX_BYTES', '9007199254740991', 'feedMaxBytes', Number.MAX_SAFE_INTEGER],
+    ['JESTPILE_FEED_TOTAL_MS', undefined, 'feedTotalMs', 30_000],
+    ['JESTPILE_FEED_TOTAL_MS', '1', 'feedTotalMs', 1],
+    ['JESTPILE_FEED_TOTAL_MS', '2147483647', 'feedTotalMs', 2147483647],
     ['JESTPILE_PICTURES_AHEAD', undefined, 'picturesAhead', 3],
     ['JESTPILE_PICTURES_AHEAD', '0', 'picturesAhead', 0],
     ['JESTPILE_PICTURES_AHEAD', '10', 'picturesAhead', 10],
@@ -209,6 +212,9 @@ describe('the request silence limit, the feed size limit and the pictures fetche
     ),
     ...['abc', '0', '-1', '1.5', '', '256KiB', '1e6', '0x100', '9007199254740992'].map(
       (value) => ['JESTPILE_FEED_MAX_BYTES', value] as const,
+    ),
+    ...['abc', '0', '-1', '1.5', '', '30000 ', '30s', '3e4', '0x10', '2147483648'].map(
+      (value) => ['JESTPILE_FEED_TOTAL_MS', value] as const,
     ),
     ...['abc', '-1', '1.5', '', ' 3', '3 pictures', '1e1', '0x3', '11'].map(
       (value) => ['JESTPILE_PICTURES_AHEAD', value] as const,

@@ -35,6 +35,8 @@ export type BuildConstants = {
   requestSilenceMs: number;
   /** The most bytes the announcements feed (and each redirect's body) may have. */
   feedMaxBytes: number;
+  /** The longest the announcements feed may take, from the request to its last byte. */
+  feedTotalMs: number;
 };
 
 type BuildEnvironment = Readonly<Record<string, string | undefined>>;
@@ -218,6 +220,9 @@ export function readBuildConstants(env: BuildEnvironment): Build {
     picturesAhead: picturesAhead('JESTPILE_PICTURES_AHEAD', '3'),
     requestSilenceMs: timeoutMs('JESTPILE_REQUEST_SILENCE_MS', '10000'),
     feedMaxBytes: byteCount('JESTPILE_FEED_MAX_BYTES', String(256 * 1024)),
+    // The app's own feed of a few KB takes under a second even at 64 kbit/s; past half a minute
+    // the user has long stopped watching the ring. Three silence limits: a stall or two may pass.
+    feedTotalMs: timeoutMs('JESTPILE_FEED_TOTAL_MS', '30000'),
   };
   return { admobAppId, buildConstants };
 }

@@ -17,7 +17,11 @@ import { fakePlatform } from '../src/testing/fakePlatform';
 import { appTheme } from '../src/theme';
 
 jest.mock('../src/config', () => ({
-  buildConstants: { announcementsUrl: 'https://feed.example/a.json', feedMaxBytes: 256 * 1024 },
+  buildConstants: {
+    announcementsUrl: 'https://feed.example/a.json',
+    feedMaxBytes: 256 * 1024,
+    feedTotalMs: 30_000,
+  },
 }));
 
 // The largest is about 230 KB, near the most the feed may hold.
@@ -115,6 +119,17 @@ describe("What's New", () => {
     for (const charset of ['utf-8', 'iso-8859-1', 'us-ascii']) {
       const ms = timed(9, () => decodeBody(bytes, `application/json; charset=${charset}`));
       lines.push(`${charset}: ${ms.toFixed(2)} ms, ${(ms / parse).toFixed(2)} × JSON.parse`);
+    }
+    // No charset: UTF-8 where valid; the worst case is a body found invalid at its last byte.
+    const lateLatin1 = new Uint8Array(bytes.length + 1);
+    lateLatin1.set(bytes);
+    lateLatin1[bytes.length] = 0xe9;
+    for (const [what, body] of [
+      ['no charset', bytes],
+      ['no charset, invalid UTF-8 at the end', lateLatin1],
+    ] as const) {
+      const ms = timed(9, () => decodeBody(body, 'application/json'));
+      lines.push(`${what}: ${ms.toFixed(2)} ms, ${(ms / parse).toFixed(2)} × JSON.parse`);
     }
     console.log(lines.join('\n'));
   });

@@ -1,4 +1,7 @@
+import { createServer } from 'node:http';
+
 import { expect, test, type Page } from './fixtures';
+import { listenOnLoopback } from './loopback';
 
 const FEED_ROUTE = '**/announcements.json';
 
@@ -110,6 +113,25 @@ test.describe("What's New", () => {
     expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
     expect(cardBox!.height).toBeGreaterThan(textBox!.height);
   });
+
+  for (const contentType of ['application/json', 'application/json; charset=utf8']) {
+    test(`a feed sent as ${contentType} reads as UTF-8`, async ({ page, openApp, consoleLines }) => {
+      const feed = createServer((_request, response) =>
+        response
+          .writeHead(200, { 'content-type': contentType, 'access-control-allow-origin': '*' })
+          .end(Buffer.from(JSON.stringify([{ details: 'Café — 😀', version: '1.0.0' }]), 'utf8')),
+      );
+      const host = await listenOnLoopback(feed);
+      try {
+        await page.route(FEED_ROUTE, (route) => route.continue({ url: `${host.origin}/announcements.json` }));
+        await openHome(openApp, consoleLines);
+        await openWhatsNew(page);
+        await expect.poll(() => entries(page)).toEqual([['Café — 😀', 'Version: 1.0.0']]);
+      } finally {
+        await host.close();
+      }
+    });
+  }
 
   test('the version line stays while the list scrolls', async ({ page, openApp, consoleLines }) => {
     const feed = await holdFeed(page);

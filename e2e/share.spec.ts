@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 
 import { expect, test, type Page } from './fixtures';
+import { listenOnLoopback } from './loopback';
 
 // A catalogue of our own, with images on a host only these routes answer.
 const HOST = 'https://memes.jestpile.test';
@@ -12,10 +14,18 @@ const MEMES = ['first.jpg', 'second.png', 'third.gif', 'fourth.jpg'].map((name, 
 // A card's label names its template.
 const labelOf = (meme: { title: string }) => `${meme.title} meme`;
 
+// The first bytes of each type, which tell a picture sent as application/octet-stream.
+const SIGNATURES: Record<string, Buffer> = {
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  gif: Buffer.from('GIF89a'),
+};
+
 /** Distinct bytes per image, with a NUL and invalid UTF-8 so that no text round trip survives. */
 function imageBytes(index: number): Buffer {
-  const head = Buffer.from([0x47, 0x49, 0x46, 0x38, index, 0x00, 0xff, 0xfe, 0xc3, 0x28]);
-  return Buffer.concat([head, Buffer.from(`meme ${index}`)]);
+  const signature = SIGNATURES[MEMES[index].name.split('.').pop()!];
+  const rest = Buffer.from([index, 0x00, 0xff, 0xfe, 0xc3, 0x28]);
+  return Buffer.concat([signature, rest, Buffer.from(`meme ${index}`)]);
 }
 
 async function serveMemes(page: Page): Promise<void> {
@@ -126,6 +136,45 @@ test.describe('sharing', () => {
     const failures = () => consoleLines.filter((line) => line.startsWith('Failed to share a meme: '));
     await expect.poll(failures).toEqual([expect.stringMatching(/status 404$/)]);
     expect(downloads).toEqual([]);
+  });
+
+  test('a page answered 200 in place of the picture (a captive portal) is not shared, and one line says why', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    const portal = createServer((_request, response) =>
+      response
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' })
+        .end('<!DOCTYPE html><title>Sign in to the Wi-Fi</title>'),
+    );
+    const host = await listenOnLoopback(portal);
+    try {
+      const memes = MEMES.map((meme, index) => ({
+        ...meme,
+        url: `${host.origin}/img/${index}/${meme.name}`,
+      }));
+      await page.route('**/assets/json/memes.json', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(memes) }),
+      );
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      await openApp();
+      const top = page.getByTestId('top-card').getByLabel(/^Template \d meme$/);
+      await expect(top).toBeVisible();
+      const label = await top.getAttribute('aria-label');
+      const url = memes.find((meme) => labelOf(meme) === label)!.url;
+
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+
+      const failures = () => consoleLines.filter((line) => line.startsWith('Failed to share'));
+      await expect
+        .poll(failures)
+        .toEqual([`Failed to share a meme: ${url} sent text/html; charset=utf-8, not a picture`]);
+      expect(downloads).toEqual([]);
+    } finally {
+      await host.close();
+    }
   });
 
   test('after a New Meme gave a shorter deck, Share downloads the card on top', async ({ page, openApp }) => {

@@ -6,6 +6,7 @@ import { listenOnLoopback } from './loopback';
 // The export holds the limits of the environment it was built in, which this run shares.
 const SILENCE_MS = Number(process.env.JESTPILE_REQUEST_SILENCE_MS ?? 10_000);
 const FEED_MAX_BYTES = Number(process.env.JESTPILE_FEED_MAX_BYTES ?? 256 * 1024);
+const FEED_TOTAL_MS = Number(process.env.JESTPILE_FEED_TOTAL_MS ?? 30_000);
 const FEED_ENDPOINT = 'http://127.0.0.1:8787/announcements.json';
 const CORS = { 'access-control-allow-origin': '*' };
 
@@ -27,6 +28,17 @@ const endlessFeed: Behaviour = (response, sent) => {
   };
   response.write('[');
   more();
+};
+
+/** The head and "[", then one space a second for ever: every byte starts the silence's wait again. */
+const tricklingFeed: Behaviour = (response, sent) => {
+  response.writeHead(200, { ...CORS, 'content-type': 'application/json; charset=utf-8' });
+  response.write('[');
+  const trickle = setInterval(() => {
+    sent.bytes += 1;
+    response.write(' ');
+  }, 1000);
+  response.on('close', () => clearInterval(trickle));
 };
 
 type Seen = { path: string; dest: string; at: number; closedAt: number | null; sent: { bytes: number } };
@@ -75,8 +87,8 @@ async function openWhatsNew(page: Page) {
 const pastTheLimit = { timeout: SILENCE_MS + 10_000 };
 
 test.describe('requests to a stalled host', () => {
-  // Each waits out the limit: side by side, the three cost one wait.
-  test.describe.configure({ mode: 'parallel', timeout: SILENCE_MS + 45_000 });
+  // Each waits out a limit: side by side, they cost the longest wait.
+  test.describe.configure({ mode: 'parallel', timeout: Math.max(SILENCE_MS, FEED_TOTAL_MS) + 45_000 });
 
   test("What's New on a silent feed shows its empty list and writes its line at the limit", async ({
     page,
@@ -101,6 +113,33 @@ test.describe('requests to a stalled host', () => {
     expect(at - request.at).toBeLessThan(SILENCE_MS + 3000);
     await expect.poll(() => request.closedAt).not.toBeNull();
     expect(host.seen.map((seen) => seen.path)).toEqual(['/feed']);
+  });
+
+  test("What's New on a feed that sends a byte a second shows its empty list and writes its line at the total limit", async ({
+    page,
+    openApp,
+  }) => {
+    const host = await startHost({ '/feed': tricklingFeed });
+    await page.route(FEED_ENDPOINT, (route) => route.continue({ url: `${host.origin}/feed` }));
+    const lines = timedLines(page);
+    await openApp();
+    await openWhatsNew(page);
+    await expect(page.getByLabel('Loading announcements', { exact: true })).toBeVisible();
+
+    const line = `Error: ${FEED_ENDPOINT} had not sent the whole feed after ${FEED_TOTAL_MS} ms`;
+    await expect
+      .poll(() => lines.filter((l) => l.text.startsWith('Error')).map((l) => l.text), {
+        timeout: FEED_TOTAL_MS + 10_000,
+      })
+      .toEqual([line]);
+    await expect(page.getByLabel('Loading announcements', { exact: true })).toBeHidden();
+    await expect(page.getByTestId('announcement')).toHaveCount(0);
+    // Past the silence limit many times over, and ended at the total one, its connection with it.
+    const [request] = host.seen;
+    const at = lines.find((l) => l.text === line)!.at;
+    expect(at - request.at).toBeGreaterThan(FEED_TOTAL_MS - 1000);
+    expect(at - request.at).toBeLessThan(FEED_TOTAL_MS + 3000);
+    await expect.poll(() => request.closedAt).not.toBeNull();
   });
 
   test('a feed that goes on past its size limit fails with one line and the empty list', async ({

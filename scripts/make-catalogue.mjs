@@ -23,6 +23,9 @@ function toEntry(meme, index) {
   if (typeof name !== 'string' || name === '' || /[/\\]/.test(name) || !/\.[A-Za-z0-9]+$/.test(name)) {
     throw new Error(`${where}: "name" is no plain file name with an extension`);
   }
+  // Share refuses it: Android's file systems hold names of at most 255 bytes.
+  if (new TextEncoder().encode(name).length > 255)
+    throw new Error(`${where}: "name" is over 255 bytes in UTF-8`);
   // Share writes the picture under this name, and files of the same name would overwrite each other.
   if (new URL(url).pathname.split('/').at(-1) !== name)
     throw new Error(`${where}: "name" is not the last segment of its address`);

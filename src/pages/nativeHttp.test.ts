@@ -8,6 +8,7 @@ import type { Http } from '../platform/http/types';
 
 const SILENCE_MS = 10_000;
 const FEED_MAX_BYTES = 256 * 1024;
+const FEED_TOTAL_MS = 30_000;
 
 // Imported after the native side is stood in: expo/fetch subclasses the native response class.
 let network: ReturnType<typeof nativeFetch>;
@@ -87,6 +88,37 @@ describe('the Android HTTP facility on expo/fetch', () => {
   });
 
   it.each([
+    [
+      'as text/html',
+      { 'content-type': 'text/html; charset=utf-8' },
+      true,
+      'text/html; charset=utf-8, not a picture',
+    ],
+    [
+      'as application/octet-stream',
+      { 'content-type': 'application/octet-stream' },
+      false,
+      'application/octet-stream and 50 bytes that are no PNG, JPEG, GIF or WebP picture',
+    ],
+  ])(
+    'shares no page answered 200 %s in place of the picture, and writes nothing',
+    async (_case, headers, cancelled, reason) => {
+      const { share, lines, written } = sharing();
+      const done = share({ url: 'https://img.example/cat.png', name: 'cat.png' });
+      const call = await network.nextCall();
+      call.respond(200, headers);
+      await settle();
+      const taken = call.send(new TextEncoder().encode('<!DOCTYPE html><title>Sign in to the Wi-Fi</title>'));
+      call.end();
+      await done;
+      // Known from the head alone, the page is not even taken in.
+      expect([call.cancelled, taken]).toEqual([cancelled, !cancelled]);
+      expect(written).toEqual([]);
+      expect(lines).toEqual([`Failed to share a meme: https://img.example/cat.png sent ${reason}`]);
+    },
+  );
+
+  it.each([
     ['a file: address', 'file:///data/user/0/app.jestpile/files/secret.db', 0],
     ['a redirect to file:', 'https://img.example/moved', 1],
   ])('never hands %s to the native side, whose interceptor would serve it', async (_case, url, hops) => {
@@ -112,6 +144,7 @@ describe('the Android HTTP facility on expo/fetch', () => {
       http,
       url: 'https://feed.example/announcements.json',
       maxBytes: FEED_MAX_BYTES,
+      totalMs: FEED_TOTAL_MS,
       log: { log: (line) => lines.push(line) },
       signal: opening.signal,
     });
@@ -142,10 +175,12 @@ describe('a silent host under the Android client', () => {
     'the feed': (url: string) => {
       const lines: string[] = [];
       const log = { log: (line: string) => lines.push(line) };
-      return getAnnouncement({ http, url, maxBytes: FEED_MAX_BYTES, log }).then((gave) => ({
-        gave,
-        lines,
-      }));
+      return getAnnouncement({ http, url, maxBytes: FEED_MAX_BYTES, totalMs: FEED_TOTAL_MS, log }).then(
+        (gave) => ({
+          gave,
+          lines,
+        }),
+      );
     },
     'a Share': (url: string) => {
       const { share, lines, written } = sharing();
@@ -158,8 +193,9 @@ describe('a silent host under the Android client', () => {
   };
   const stalls = {
     'sends no head': () => undefined,
+    // With no content type, which a picture and the feed alike may have.
     'stops in the body': (call: NetworkCall) => {
-      call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+      call.respond(200);
       call.send(encode('[{"details":'));
     },
     "stops in a redirect's body": (call: NetworkCall) => {
@@ -187,6 +223,26 @@ describe('a silent host under the Android client', () => {
       expect(network.calls).toHaveLength(1);
     },
   );
+
+  it('the feed, whose host sends a byte a second for ever, cancels its call at the total limit', async () => {
+    const url = 'https://slow.example/announcements.json';
+    const ended = operations['the feed'](url);
+    const call = await network.nextCall();
+    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+    call.send(encode('['));
+    for (let second = 1; second < FEED_TOTAL_MS / 1000; second += 1) {
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(call.send(encode(' '))).toBe(true);
+    }
+    await jest.advanceTimersByTimeAsync(999);
+    expect(call.cancelled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call.cancelled).toBe(true);
+    await expect(ended).resolves.toEqual({
+      gave: [],
+      lines: [`Error: ${url} had not sent the whole feed after ${FEED_TOTAL_MS} ms`],
+    });
+  });
 
   it('lets a slow body that keeps coming run past the limit', async () => {
     const { share, lines, written } = sharing();

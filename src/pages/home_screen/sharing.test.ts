@@ -7,13 +7,18 @@ import { settle, waitUntil } from '../../testing/async';
 import { fakePlatform, type PlatformFakes } from '../../testing/fakePlatform';
 import { memeEntry, type JsonObject } from './catalogue';
 import { _HomeScreenState } from './HomeScreenState';
-import { SHARE_TEXT, SHARING_TOAST, isPlainFileName } from './sharing';
+import { SHARE_TEXT, SHARING_TOAST, fileNameFault } from './sharing';
 
 declare const nodeFetch: typeof fetch;
 
 const DIRECTORY = '/data/user/0/app/cache';
-// Bytes no text decoding survives unchanged: NUL, invalid UTF-8, CR LF.
-const IMAGE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x0d, 0x0a, 0xc3, 0x28]);
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// A PNG's signature, then bytes no text decoding survives unchanged: NUL, invalid UTF-8, CR LF.
+const IMAGE = Uint8Array.from([...PNG_SIGNATURE, 0x00, 0xff, 0xfe, 0x0d, 0x0a, 0xc3, 0x28]);
+const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10);
+const GIF = new TextEncoder().encode('GIF89a\x01\x00');
+const WEBP = new TextEncoder().encode('RIFF\x24\x00\x00\x00WEBPVP8 ');
+const PAGE = new TextEncoder().encode('<!DOCTYPE html><title>Sign in to the Wi-Fi</title>');
 
 type Step = 'get' | 'directory' | 'write' | 'share';
 
@@ -114,8 +119,12 @@ beforeAll(async () => {
     if (request.url === '/big-announced.png') return void sendBig(response, true);
     if (request.url === '/big-unannounced.png') return void sendBig(response, false);
     if (request.url === '/big-redirect') return void sendBig(response, false, 302);
-    const answer = served[request.url ?? ''] ?? { status: 404, body: Buffer.from('Not Found') };
-    response.writeHead(answer.status, { 'content-type': 'text/html', ...answer.headers });
+    const answer = served[request.url ?? ''] ?? {
+      status: 404,
+      body: Buffer.from('Not Found'),
+      headers: { 'content-type': 'text/html' },
+    };
+    response.writeHead(answer.status, answer.headers);
     response.end(Buffer.from(answer.body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -142,29 +151,36 @@ function onTop(fake: ReturnType<typeof sharingPlatform>, ...memes: JsonObject[])
 }
 
 describe('sharing the meme on top', () => {
-  it.each([
-    ['cat.jpg', 'image/jpeg'],
-    ['cat.png', 'image/png'],
-    ['cat.gif', 'image/gif'],
-    ['CAT.JPG', 'image/jpeg'],
-    ['cat.notatype', 'application/octet-stream'],
-    ['jpg', 'application/octet-stream'],
-    ['cat.', 'application/octet-stream'],
-    ['.png', 'application/octet-stream'],
-  ])('writes the response bytes as %s and shares that one file as %s', async (name, mediaType) => {
-    served[`/memes/${name}`] = { status: 200, body: IMAGE };
-    const fake = sharingPlatform(nodeHttp);
-    onTop(fake, { url: `${origin}/memes/${name}`, name, width: 1 });
+  it.each<[string, string | null, Uint8Array, string]>([
+    ['cat.png', 'image/png', IMAGE, 'image/png'],
+    ['cat.jpg', 'IMAGE/JPEG; charset=binary', JPEG, 'image/jpeg'],
+    ['cat.gif', null, GIF, 'image/gif'],
+    ['cat.webp', 'application/octet-stream', WEBP, 'image/webp'],
+    ['cat.jpg', 'binary/octet-stream', IMAGE, 'image/png'],
+    ['cat.png', 'application/octet-stream; x=', JPEG, 'image/jpeg'],
+    ['cat.notatype', 'image/avif', Uint8Array.of(0, 0, 0, 0x1c), 'image/avif'],
+    ['.png', null, IMAGE, 'image/png'],
+  ])(
+    'writes the bytes as %s and shares that one file, answered as %s, as its picture type',
+    async (name, contentType, body, mediaType) => {
+      served[`/memes/${name}`] = {
+        status: 200,
+        body,
+        headers: contentType === null ? {} : { 'content-type': contentType },
+      };
+      const fake = sharingPlatform(nodeHttp);
+      onTop(fake, { url: `${origin}/memes/${name}`, name, width: 1 });
 
-    await fake.state._shareMeme();
+      await fake.state._shareMeme();
 
-    expect(fake.toasts).toEqual([SHARING_TOAST]);
-    expect(fake.steps).toEqual(['get', 'directory', 'write', 'share']);
-    expect(fake.writes).toEqual([`${DIRECTORY}/${name}`]);
-    expect(fake.files.get(`${DIRECTORY}/${name}`)).toEqual(IMAGE);
-    expect(fake.shares).toEqual([[`${DIRECTORY}/${name}`, mediaType, SHARE_TEXT]]);
-    expect(fake.lines).toEqual([]);
-  });
+      expect(fake.toasts).toEqual([SHARING_TOAST]);
+      expect(fake.steps).toEqual(['get', 'directory', 'write', 'share']);
+      expect(fake.writes).toEqual([`${DIRECTORY}/${name}`]);
+      expect(fake.files.get(`${DIRECTORY}/${name}`)).toEqual(body);
+      expect(fake.shares).toEqual([[`${DIRECTORY}/${name}`, mediaType, SHARE_TEXT]]);
+      expect(fake.lines).toEqual([]);
+    },
+  );
 
   it('writes the same path twice for the same meme, the later download replacing the earlier', async () => {
     let count = 0;
@@ -172,7 +188,7 @@ describe('sharing the meme on top', () => {
       followsRedirectsItself: true,
       get: async (url) => {
         count += 1;
-        served['/same.gif'] = { status: 200, body: Uint8Array.of(count) };
+        served['/same.gif'] = { status: 200, body: Uint8Array.from([...GIF, count]) };
         return nodeFetch(url);
       },
     };
@@ -183,7 +199,7 @@ describe('sharing the meme on top', () => {
     await fake.state._shareMeme();
 
     expect(fake.writes).toEqual([`${DIRECTORY}/same.gif`, `${DIRECTORY}/same.gif`]);
-    expect(fake.files.get(`${DIRECTORY}/same.gif`)).toEqual(Uint8Array.of(2));
+    expect(fake.files.get(`${DIRECTORY}/same.gif`)).toEqual(Uint8Array.from([...GIF, 2]));
     expect(fake.shares.map(([path]) => path)).toEqual([`${DIRECTORY}/same.gif`, `${DIRECTORY}/same.gif`]);
     expect(fake.toasts).toEqual([SHARING_TOAST, SHARING_TOAST]);
   });
@@ -269,6 +285,22 @@ describe('sharing the meme on top', () => {
     ),
     ...Object.fromEntries(
       [
+        ['300 characters', `${'a'.repeat(296)}.png`, 300],
+        ['100 emoji', `${'😀'.repeat(99)}.png`, 400],
+      ].map(([what, name, bytes]) => [
+        `a "name" of ${what}, over the 255 bytes a file name may have`,
+        {
+          entry: (o: string) => ({ url: ok(o), name }),
+          steps: [],
+          line: new RegExp(
+            `"name" "(a{60}|😀{30})…" is ${bytes} bytes long in UTF-8, more than the 255`,
+            'u',
+          ),
+        },
+      ]),
+    ),
+    ...Object.fromEntries(
+      [
         'file:///data/user/0/app/files/secret.db',
         'content://media/external/images/1',
         'data:image/png;base64,AA==',
@@ -302,6 +334,31 @@ describe('sharing the meme on top', () => {
       entry: (o) => ({ url: `${o}/big-unannounced.png`, name: 'a.png' }),
       steps: ['get'],
       line: /the answer sent more than the limit of 52428800 bytes$/,
+    },
+    'a page answered 200 in place of the picture (a captive portal)': {
+      entry: (o) => ({ url: `${o}/portal.jpg`, name: 'a.jpg' }),
+      steps: ['get'],
+      line: /portal\.jpg sent text\/html; charset=utf-8, not a picture$/,
+    },
+    'a picture whose content type says it is text': {
+      entry: (o) => ({ url: `${o}/png-as-text.png`, name: 'a.png' }),
+      steps: ['get'],
+      line: /sent text\/plain, not a picture$/,
+    },
+    'a page answered 200 as application/octet-stream': {
+      entry: (o) => ({ url: `${o}/portal-bytes.jpg`, name: 'a.jpg' }),
+      steps: ['get'],
+      line: /sent application\/octet-stream and 50 bytes that are no PNG, JPEG, GIF or WebP picture$/,
+    },
+    'a page answered 200 with no content type': {
+      entry: (o) => ({ url: `${o}/portal-untyped.jpg`, name: 'a.jpg' }),
+      steps: ['get'],
+      line: /sent no content type and 50 bytes that are no PNG, JPEG, GIF or WebP picture$/,
+    },
+    'an empty body answered as image/png': {
+      entry: (o) => ({ url: `${o}/empty.png`, name: 'a.png' }),
+      steps: ['get'],
+      line: /sent image\/png and 0 bytes that are no PNG, JPEG, GIF or WebP picture$/,
     },
     'a status 404': {
       entry: (o) => ({ url: `${o}/gone.jpg`, name: 'a.jpg' }),
@@ -345,9 +402,19 @@ describe('sharing the meme on top', () => {
   it.each(Object.entries(failures))(
     'ends with one console line on %s, sharing nothing',
     async (_, failure) => {
+      const html = { 'content-type': 'text/html; charset=utf-8' };
       served['/ok.jpg'] = { status: 200, body: IMAGE };
-      served['/gone.jpg'] = { status: 404, body: Buffer.from('<h1>Not Found</h1>') };
-      served['/broken.jpg'] = { status: 500, body: Buffer.from('<h1>Oops</h1>') };
+      served['/portal.jpg'] = { status: 200, body: PAGE, headers: html };
+      served['/png-as-text.png'] = { status: 200, body: IMAGE, headers: { 'content-type': 'text/plain' } };
+      served['/portal-bytes.jpg'] = {
+        status: 200,
+        body: PAGE,
+        headers: { 'content-type': 'application/octet-stream' },
+      };
+      served['/portal-untyped.jpg'] = { status: 200, body: PAGE };
+      served['/empty.png'] = { status: 200, body: Uint8Array.of(), headers: { 'content-type': 'image/png' } };
+      served['/gone.jpg'] = { status: 404, body: Buffer.from('<h1>Not Found</h1>'), headers: html };
+      served['/broken.jpg'] = { status: 500, body: Buffer.from('<h1>Oops</h1>'), headers: html };
       served['/to-file'] = {
         status: 302,
         body: Uint8Array.of(),
@@ -409,8 +476,26 @@ describe('the size limit', () => {
   );
 });
 
-describe('plain file names', () => {
-  it.each(['my meme #1 (100%)?.png', '.hidden', '...', 'a..b.jpg'])('%j is one', (name) => {
-    expect(isPlainFileName(name)).toBe(true);
+describe('file names', () => {
+  it.each([
+    ['my meme #1 (100%)?.png', 'my meme #1 (100%)?.png'],
+    ['.hidden', '.hidden'],
+    ['...', '...'],
+    ['a..b.jpg', 'a..b.jpg'],
+    ['251 letters and ".png", 255 bytes', `${'a'.repeat(251)}.png`],
+    ['62 emoji and ".png", 252 bytes', `${'😀'.repeat(62)}.png`],
+    ['125 "é" and ".png", 254 bytes', `${'é'.repeat(125)}.png`],
+  ])('%s is one the temporary directory holds', (_name, name) => {
+    expect(fileNameFault(name)).toBeNull();
+  });
+
+  it.each([
+    ['252 letters and ".png"', `${'a'.repeat(252)}.png`],
+    ['63 emoji and ".png"', `${'😀'.repeat(63)}.png`],
+    ['126 "é" and ".png"', `${'é'.repeat(126)}.png`],
+  ])('%s is not: 256 bytes in UTF-8', (_name, name) => {
+    expect(fileNameFault(name)).toBe(
+      "is 256 bytes long in UTF-8, more than the 255 a phone's file system holds",
+    );
   });
 });

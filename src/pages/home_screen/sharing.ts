@@ -1,30 +1,29 @@
-import mime from 'mime/lite';
-
 import { errorMessage } from '../../errors';
 import { readBodyWithin } from '../../platform/http/limitedBody';
 import { getFollowingRedirects, webAddress } from '../../platform/http/redirects';
 import type { Platform } from '../../platform/Platform';
 import type { MemeEntry } from './catalogue';
+import { mayBePicture, pictureTypeOf } from './pictureType';
 
 export const SHARING_TOAST = 'Sharing Memes, please wait...';
 export const SHARE_TEXT = 'Check out this meme!';
-const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
 /** The largest picture shared: the whole body is held in memory before it is written. */
 const SHARE_SIZE_LIMIT = 50 * 1024 * 1024;
 
 type SharingPlatform = Pick<Platform, 'http' | 'files' | 'share' | 'log'>;
 
-/** A name the temporary directory can hold as it stands: no directory part, no way out of it. */
-export function isPlainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
+// Android's file systems (ext4, f2fs, FAT's long names) hold names of at most 255 bytes.
+const MAX_NAME_BYTES = 255;
 
-/** The media type announced for a file, from its extension; a name without one has none. */
-function mediaTypeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  // Like path.extname: a leading dot starts a hidden name, not an extension.
-  const extension = dot > 0 ? name.slice(dot + 1) : '';
-  return (extension && mime.getType(extension)) || FALLBACK_MEDIA_TYPE;
+/** Why the temporary directory cannot hold `name` as it stands, or null when it can. */
+export function fileNameFault(name: string): string | null {
+  // No directory part, no way out of the directory.
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) return 'is not a plain file name';
+  const length = new TextEncoder().encode(name).length;
+  if (length > MAX_NAME_BYTES) {
+    return `is ${length} bytes long in UTF-8, more than the ${MAX_NAME_BYTES} a phone's file system holds`;
+  }
+  return null;
 }
 
 /**
@@ -35,37 +34,38 @@ function mediaTypeOf(name: string): string {
 export async function shareMeme(entry: MemeEntry | undefined, platform: SharingPlatform): Promise<void> {
   if (entry === undefined) return;
   try {
-    const { path, name } = await writeMemeFile(entry, platform);
+    const { path, mediaType } = await writeMemeFile(entry, platform);
     // Not waited for; a dismissed or failed sheet must not become an unhandled rejection.
     platform.share
-      .shareFile(path, mediaTypeOf(name), SHARE_TEXT)
+      .shareFile(path, mediaType, SHARE_TEXT)
       .catch((error: unknown) => logFailure(platform, error));
   } catch (error) {
     logFailure(platform, error);
   }
 }
 
-/** The download and the write, step by step; resolves to the written file. */
+/** The download and the write, step by step; resolves to the written file and its picture type. */
 async function writeMemeFile(
   entry: MemeEntry,
   platform: SharingPlatform,
-): Promise<{ path: string; name: string }> {
+): Promise<{ path: string; mediaType: string }> {
   const { url, name } = entry;
   if (url === undefined) throw new Error('its "url" is not text');
   const address = parseAddress(url);
   // Checked before the download, which would be wasted: the name comes from data and must not
   // lead out of the directory.
   if (name === undefined) throw new Error('its "name" is not text');
-  if (!isPlainFileName(name)) {
-    throw new Error(`its "name" ${JSON.stringify(name)} is not a plain file name`);
-  }
+  const fault = fileNameFault(name);
+  // A long name is cut short in the line: the catalogue has it whole.
+  const shown = name.length > 60 ? `${name.slice(0, 60)}…` : name;
+  if (fault) throw new Error(`its "name" ${JSON.stringify(shown)} ${fault}`);
 
-  const bytes = await download(address, platform);
+  const { bytes, mediaType } = await download(address, platform);
 
   const directory = await platform.files.temporaryDirectory();
   const path = `${directory}/${name}`;
   await platform.files.writeBytes(path, bytes);
-  return { path, name };
+  return { path, mediaType };
 }
 
 function parseAddress(url: string): string {
@@ -77,8 +77,14 @@ function parseAddress(url: string): string {
   return webAddress(url);
 }
 
-/** The body of a 2xx answer, at most `SHARE_SIZE_LIMIT` bytes; any failure ends the transfer. */
-async function download(address: string, platform: SharingPlatform): Promise<Uint8Array> {
+/**
+ * The body of a 2xx answer that is a picture, with its type, at most `SHARE_SIZE_LIMIT` bytes; any
+ * failure ends the transfer.
+ */
+async function download(
+  address: string,
+  platform: SharingPlatform,
+): Promise<{ bytes: Uint8Array; mediaType: string }> {
   const transfer = new AbortController();
   try {
     const response = await getFollowingRedirects(platform.http, address, {
@@ -89,7 +95,18 @@ async function download(address: string, platform: SharingPlatform): Promise<Uin
     if (response.status < 200 || response.status > 299) {
       throw new Error(`${address} answered with status ${response.status}`);
     }
-    return await readBodyWithin(response, SHARE_SIZE_LIMIT);
+    // A captive portal's page or a host's error text, answered 200, would reach a friend as a
+    // broken picture.
+    const contentType = response.headers.get('content-type');
+    if (!mayBePicture(contentType)) throw new Error(`${address} sent ${contentType}, not a picture`);
+    const bytes = await readBodyWithin(response, SHARE_SIZE_LIMIT);
+    const mediaType = pictureTypeOf(contentType, bytes);
+    if (mediaType === null) {
+      throw new Error(
+        `${address} sent ${contentType ?? 'no content type'} and ${bytes.length} bytes that are no PNG, JPEG, GIF or WebP picture`,
+      );
+    }
+    return { bytes, mediaType };
   } catch (error) {
     transfer.abort();
     throw error;

@@ -16,7 +16,11 @@ import { _NewScreenState } from './NewScreenState';
 const FEED_URL = 'https://feed.example/announcements.json';
 
 jest.mock('../../config', () => ({
-  buildConstants: { announcementsUrl: 'https://feed.example/announcements.json', feedMaxBytes: 1024 },
+  buildConstants: {
+    announcementsUrl: 'https://feed.example/announcements.json',
+    feedMaxBytes: 1024,
+    feedTotalMs: 30_000,
+  },
 }));
 
 /** One answer for every request held back: each reading of its body gets the bytes afresh. */
@@ -247,6 +251,7 @@ describe('_NewScreenState', () => {
       platform: fake.platform,
       announcementsUrl: FEED_URL,
       feedMaxBytes: 1024,
+      feedTotalMs: 30_000,
     });
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);

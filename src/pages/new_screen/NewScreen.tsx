@@ -23,6 +23,7 @@ export function NewScreen({ navigation }: NewScreenProps) {
         platform,
         announcementsUrl: buildConstants.announcementsUrl,
         feedMaxBytes: buildConstants.feedMaxBytes,
+        feedTotalMs: buildConstants.feedTotalMs,
       }),
   );
   // The list runs on under the navigation bar; its end is padded so the last entry clears it.

@@ -7,6 +7,7 @@ type NewScreenDeps = {
   platform: Pick<Platform, 'http' | 'log' | 'packageInfo'>;
   announcementsUrl: string;
   feedMaxBytes: number;
+  feedTotalMs: number;
 };
 
 /**
@@ -54,11 +55,12 @@ export class _NewScreenState extends ScreenState {
   }
 
   async _loadAnnouncements(signal: AbortSignal): Promise<void> {
-    const { platform, announcementsUrl, feedMaxBytes } = this.deps;
+    const { platform, announcementsUrl, feedMaxBytes, feedTotalMs } = this.deps;
     const announcements = await getAnnouncement({
       http: platform.http,
       url: announcementsUrl,
       maxBytes: feedMaxBytes,
+      totalMs: feedTotalMs,
       log: platform.log,
       signal,
     });

@@ -27,8 +27,25 @@ function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
+/**
+ * UTF-8 where the bytes are valid UTF-8, Latin-1 otherwise: JSON is UTF-8 by its standard (RFC 8259
+ * section 8.1), while a host that really sends Latin-1 unlabelled keeps working, since Latin-1
+ * text with any letter above 127 is seldom valid UTF-8.
+ */
+function decodeUtf8OrLatin1(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
 const DECODERS = new Map<string, Decoder>();
 for (const name of ['utf-8', 'csutf8']) DECODERS.set(name, decodeUtf8);
+// The other labels browsers read as UTF-8 (WHATWG Encoding), `utf8` the commonest.
+for (const name of ['utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']) {
+  DECODERS.set(name, decodeUtf8OrLatin1);
+}
 for (const name of [
   'iso_8859-1:1987',
   'iso-ir-100',
@@ -59,13 +76,14 @@ for (const name of [
 }
 
 /**
- * The body as text by its content type's charset: UTF-8 and US-ASCII strictly, Latin-1 for the
- * Latin-1 names, for no charset and for any other name. No content type counts as
- * application/octet-stream; one that cannot be parsed, or bytes invalid in the charset, throw.
+ * The body as text by its content type's charset: UTF-8 (`utf-8`, `csutf8`) and US-ASCII strictly,
+ * Latin-1 for the Latin-1 names and any name unknown here; with no charset, or another label of
+ * UTF-8, UTF-8 where the bytes are valid UTF-8 and Latin-1 otherwise. No content type counts as
+ * application/octet-stream; one that cannot be parsed, or bytes invalid in a strict charset, throw.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { parameters } = parseMediaType(contentType ?? 'application/octet-stream');
   const charset = parameters.charset?.toLowerCase();
-  const decode = (charset === undefined ? undefined : DECODERS.get(charset)) ?? decodeLatin1;
-  return decode(bytes);
+  if (charset === undefined) return decodeUtf8OrLatin1(bytes);
+  return (DECODERS.get(charset) ?? decodeLatin1)(bytes);
 }

@@ -8,21 +8,28 @@ import { fetchFeedElements, getAnnouncement } from './getAnnouncement';
 
 declare const nodeFetch: typeof fetch;
 
-/** `stall`: never answer ('head'), or send the head and a part of the body and never end ('body'). */
+/**
+ * `stall`: never answer ('head'), send the head and a part of the body and never end ('body'), or
+ * after that part send a space every 100 ms for ever ('trickle').
+ */
 type Answer = {
   status: number;
   headers?: Record<string, string>;
   body?: Buffer | string;
-  stall?: 'head' | 'body';
+  stall?: 'head' | 'body' | 'trickle';
 };
 
 const MAX_BYTES = 1024;
+/** Long past any answer of this host but a trickling one. */
+const TOTAL_MS = 2000;
 
 const JSON_UTF8 = { 'content-type': 'application/json; charset=utf-8' };
 const A = { details: 'first', version: '0.1' };
 const B = { details: 'second', version: '0.2' };
 const C = { details: 'third', version: '0.3' };
 const E_ACUTE_UTF8 = Buffer.from('["é"]', 'utf8'); // é is the two bytes C3 A9
+const E_ACUTE_LATIN1 = Buffer.from('["\xe9"]', 'latin1'); // the one byte E9, invalid as UTF-8
+const MIXED = 'Café — 😀';
 /** The one string of a feed exactly MAX_BYTES long: `["` and `"]` around it. */
 const LIMIT_TEXT = 'a'.repeat(1020);
 
@@ -58,7 +65,11 @@ beforeAll(async () => {
     if (answer.stall === 'head') return;
     response.writeHead(answer.status, answer.headers);
     if (answer.stall === 'body') response.write(answer.body ?? '');
-    else response.end(answer.body);
+    else if (answer.stall === 'trickle') {
+      response.write(answer.body ?? '');
+      const trickle = setInterval(() => response.write(' '), 100);
+      response.on('close', () => clearInterval(trickle));
+    } else response.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -87,6 +98,7 @@ async function fetchFeed(answers: Record<string, Answer>, http: Http = manualCli
     http,
     url: origin + path,
     maxBytes: MAX_BYTES,
+    totalMs: TOTAL_MS,
     log: { log: (line) => lines.push(line) },
   });
   return { result, lines };
@@ -158,15 +170,19 @@ describe('getAnnouncement', () => {
     ['charset=UTF-8 reads é', 'application/json; charset=UTF-8', E_ACUTE_UTF8, ['é']],
     ['a quoted mixed-case charset reads é', 'application/json; Charset="Utf-8"', E_ACUTE_UTF8, ['é']],
     ['charset=csUTF8 reads é', 'application/json; charset=csUTF8', E_ACUTE_UTF8, ['é']],
-    ['no charset is Latin-1: two characters', 'application/json', E_ACUTE_UTF8, ['Ã©']],
-    ['no content type is Latin-1', null, E_ACUTE_UTF8, ['Ã©']],
-    ['utf8 without the hyphen is Latin-1', 'application/json; charset=utf8', E_ACUTE_UTF8, ['Ã©']],
+    ['no charset reads UTF-8', 'application/json', Buffer.from(JSON.stringify([MIXED])), [MIXED]],
+    ['no content type reads UTF-8', null, E_ACUTE_UTF8, ['é']],
+    ['utf8 without the hyphen reads UTF-8', 'application/json; charset=UTF8', E_ACUTE_UTF8, ['é']],
+    ['unicode-1-1-utf-8 reads UTF-8', 'application/json; charset=unicode-1-1-utf-8', E_ACUTE_UTF8, ['é']],
+    ['no charset and bytes invalid as UTF-8 are Latin-1', 'application/json', E_ACUTE_LATIN1, ['é']],
+    ['utf8 and bytes invalid as UTF-8 are Latin-1', 'application/json; charset=utf8', E_ACUTE_LATIN1, ['é']],
     ['an unknown charset is Latin-1', 'application/json; charset=windows-1252', E_ACUTE_UTF8, ['Ã©']],
+    ['ISO-8859-1 reads byte E9 as é', 'text/plain; charset=ISO-8859-1', E_ACUTE_LATIN1, ['é']],
     [
-      'ISO-8859-1 reads byte E9 as é',
-      'text/plain; charset=ISO-8859-1',
-      Buffer.from('["\xe9"]', 'latin1'),
-      ['é'],
+      'ISO-8859-1 reads valid UTF-8 as Latin-1 all the same, as the host says',
+      'application/json; charset=iso-8859-1',
+      E_ACUTE_UTF8,
+      ['Ã©'],
     ],
     ['US-ASCII reads plain text', 'application/json; charset=US-ASCII', Buffer.from('["a"]'), ['a']],
     [
@@ -222,10 +238,22 @@ describe('getAnnouncement', () => {
       http: manualClient,
       url: `http://127.0.0.1:${port}/feed`,
       maxBytes: MAX_BYTES,
+      totalMs: TOTAL_MS,
       log: { log: (line) => lines.push(line) },
     });
     expect(result).toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/fetch failed/)]);
+  });
+
+  it('a host that trickles for ever is given up at the total limit: one line, the empty list, its connection closed', async () => {
+    const started = Date.now();
+    const { result, lines } = await fetchFeed({
+      '/feed': { status: 200, headers: JSON_UTF8, body: '[', stall: 'trickle' },
+    });
+    expect(result).toEqual([]);
+    expect(lines).toEqual([`Error: ${origin}/feed had not sent the whole feed after ${TOTAL_MS} ms`]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(TOTAL_MS - 50);
+    await until(() => expect(openRequests).toBe(0));
   });
 
   it('where the client follows redirects itself (web) no hop is counted by us: six are read', async () => {
@@ -254,6 +282,7 @@ describe('getAnnouncement aborted', () => {
           http: manualClient,
           url: `${origin}/feed`,
           maxBytes: MAX_BYTES,
+          totalMs: TOTAL_MS,
           log: { log: (line) => lines.push(line) },
           signal: controller.signal,
         });
@@ -274,6 +303,7 @@ describe('getAnnouncement aborted', () => {
       http: { ...manualClient, get },
       url: 'file:///android_asset/announcements.json',
       maxBytes: MAX_BYTES,
+      totalMs: TOTAL_MS,
       log: { log: (line) => lines.push(line) },
     });
     expect(result).toEqual([]);

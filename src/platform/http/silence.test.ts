@@ -114,6 +114,17 @@ describe('getWithinSilence', () => {
     ],
     ['a head that never comes, from such a client', [], { ignoresAbort: true }, SILENT, 1000],
     [
+      "the caller's abort fails the body's wait of such a client at once, with its reason",
+      [
+        [0, 'head'],
+        [100, 4],
+        [500, 'caller aborts'],
+      ],
+      { ignoresAbort: true },
+      'failed: closed by the caller',
+      500,
+    ],
+    [
       "the caller's abort passes on at once, with its own reason",
       [
         [0, 'head'],

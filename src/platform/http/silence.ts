@@ -6,8 +6,8 @@ import type { Http, HttpGetOptions, HttpResponse } from './types';
  * the body. Every arrival starts the wait again, so a slow transfer that keeps coming is never
  * cut, however long it takes. Giving up aborts the request, which ends its connection, and fails
  * whatever waits on it with an error naming the silence, also where a platform would leave that
- * wait open. Cancelling the body gives the request up as well: a cancelled stream alone would
- * leave the native call running.
+ * wait open; the caller's abort fails them the same way, with its reason. Cancelling the body
+ * gives the request up as well: a cancelled stream alone would leave the native call running.
  */
 export async function getWithinSilence(
   get: Http['get'],
@@ -16,11 +16,14 @@ export async function getWithinSilence(
   { signal: outer, ...options }: HttpGetOptions = {},
 ): Promise<HttpResponse> {
   const request = new AbortController();
-  let silent!: (error: Error) => void;
-  const silence = new Promise<never>((_, reject) => (silent = reject));
-  silence.catch(() => undefined);
+  let fail!: (reason: unknown) => void;
+  const failed = new Promise<never>((_, reject) => (fail = reject));
+  failed.catch(() => undefined);
 
-  const onAbort = () => giveUp(outer?.reason);
+  const onAbort = () => {
+    fail(outer?.reason);
+    giveUp(outer?.reason);
+  };
   const end = () => {
     watch.stop();
     outer?.removeEventListener('abort', onAbort);
@@ -31,13 +34,13 @@ export async function getWithinSilence(
   };
   const watch = watchSilence(silenceMs, () => {
     const error = new Error(`Nothing arrived from ${url} for ${silenceMs} ms`);
-    silent(error);
+    fail(error);
     giveUp(error);
   });
   const heard = () => watch.heard();
-  const within = <T>(wait: Promise<T>) => Promise.race([wait, silence]);
+  const within = <T>(wait: Promise<T>) => Promise.race([wait, failed]);
 
-  if (outer?.aborted) request.abort(outer.reason);
+  if (outer?.aborted) onAbort();
   else outer?.addEventListener('abort', onAbort);
   let response: HttpResponse;
   try {
