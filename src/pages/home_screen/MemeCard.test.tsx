@@ -83,6 +83,8 @@ describe('pictureBox', () => {
     ['taller: down to the height', AREA, { width: 100, height: 1200 }, { width: 50, height: 600 }],
     ['larger both ways: down to fit', AREA, { width: 1200, height: 1200 }, { width: 300, height: 300 }],
     ['of one pixel: never enlarged', AREA, { width: 1, height: 1 }, { width: 1, height: 1 }],
+    ['a sliver, tall: at least one unit wide', AREA, { width: 1, height: 20000 }, { width: 1, height: 600 }],
+    ['a sliver, wide: at least one unit high', AREA, { width: 20000, height: 1 }, { width: 300, height: 1 }],
     ['loaded before the area is laid out', null, { width: 200, height: 150 }, null],
   ])('a loaded picture %s', (_why, area, natural, expected) => {
     expect(pictureBox(area, natural, 4)).toEqual(expected);
@@ -93,6 +95,7 @@ describe('pictureBox', () => {
     ['a wide picture in a tall area', { width: 300, height: 600 }, 2, { width: 300, height: 150 }],
     ['a tall picture in a wide area', { width: 600, height: 300 }, 0.5, { width: 150, height: 300 }],
     ['a square in a square', { width: 200, height: 200 }, 1, { width: 200, height: 200 }],
+    ['a sliver', { width: 300, height: 600 }, 1 / 20000, { width: 1, height: 600 }],
     ['an unknown shape', { width: 200, height: 200 }, undefined, null],
     ['an area not yet laid out', null, 1, null],
   ])('fits a picture of unknown size: %s', (_why, area, ratio, expected) => {

@@ -36,6 +36,8 @@ type Size = { width: number; height: number };
  * one pixel to one unit, scaled down keeping its shape when it does not fit, never enlarged. Before
  * that only its shape is known (the catalogue's size is no promise of the picture's): the largest
  * box of that shape, unseen until the picture arrives, which gives the view a size to load in.
+ * Either way at least one unit on each side: a sliver of a picture (1 × 20000 pixels) would
+ * otherwise be drawn nothing wide, and on Android a view under one pixel loads nothing at all.
  */
 export function pictureBox(
   area: Size | null,
@@ -45,12 +47,17 @@ export function pictureBox(
   if (!area) return null;
   if (natural) {
     const scale = Math.min(1, area.width / natural.width, area.height / natural.height);
-    return { width: natural.width * scale, height: natural.height * scale };
+    return atLeastOneUnit(natural.width * scale, natural.height * scale);
   }
   if (aspectRatio === undefined) return null;
   const width = Math.min(area.width, area.height * aspectRatio);
-  return { width, height: width / aspectRatio };
+  return atLeastOneUnit(width, width / aspectRatio);
 }
+
+const atLeastOneUnit = (width: number, height: number): Size => ({
+  width: Math.max(1, width),
+  height: Math.max(1, height),
+});
 
 type Status = 'loading' | 'shown' | 'failed';
 
