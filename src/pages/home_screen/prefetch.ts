@@ -2,9 +2,9 @@
 const MAX_PREFETCHES = 2;
 
 /**
- * At most this many prefetch requests open, counting those given up that the platform could not
- * end (Android's prefetch runs on until answered). Android's picture client runs five requests
- * per host, and the two cards on screen must always have theirs.
+ * At most this many prefetch requests open, counting those given up that have not ended yet, so
+ * that a platform whose prefetch ran on after giving up could never take every request per host
+ * (OkHttp runs five) from the two cards on screen.
  */
 const MAX_OPEN_PREFETCHES = 3;
 

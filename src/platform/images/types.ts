@@ -30,9 +30,8 @@ export type NetworkImageProps = {
 export interface PictureCache {
   /**
    * Fetches a picture into the cache before any view shows it: true once it is there, false when
-   * fetching or decoding failed. Never rejects. It settles when the request has ended: `giveUp`
-   * ends it at once on web, while on Android the library has no way to end a prefetch, so it runs
-   * on, holding its connection, until it is answered.
+   * fetching or decoding failed. Never rejects. It settles when the request has ended; `giveUp`
+   * ends it at once, freeing its connection.
    */
   prefetch(uri: string, giveUp?: AbortSignal): Promise<boolean>;
 }
