@@ -21,12 +21,13 @@ export function NetworkImage(props: NetworkImageProps) {
 }
 
 function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImageProps) {
-  const { givenUp, isLoading, events } = usePictureRequest(uri, silenceMs, callbacks);
+  const { givenUp, isLoading, arriving, events } = usePictureRequest(uri, silenceMs, callbacks);
   if (givenUp) return null;
   return (
     <RequestBox
       style={style}
       isLoading={isLoading}
+      onArriving={arriving}
       render={(imageStyle) => (
         <Image
           source={{ uri }}

@@ -11,8 +11,8 @@ export type NetworkImageProps = {
   testID?: string;
   /**
    * The request is given up, as a failure, once nothing (no progress, no load) has arrived for this
-   * long. Web reports no progress and Android only with a Content-Length: there the limit holds
-   * from the start of the request.
+   * long. Web reports no progress and Android only with a Content-Length: a picture arriving
+   * without progress has this and the time 200 KB take at 64 kbit/s in all (request.ts).
    */
   silenceMs?: number;
   /** Bytes received so far and the total the response announced (0 or less when it announced none). */
@@ -50,6 +50,8 @@ export type RequestBoxProps = {
   style: StyleProp<ImageStyle>;
   /** Whether the picture's request is still open, asked as the box leaves. */
   isLoading: () => boolean;
+  /** The picture has begun to arrive, where the platform can tell that but reports no progress. */
+  onArriving: () => void;
   /** The image, given the style to draw it in. */
   render: (style: StyleProp<ImageStyle>) => ReactElement;
 };
