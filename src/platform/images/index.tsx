@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 
 import { RequestBox } from './box';
 import { pictureCache } from './cache';
+import { hostAnswers } from './reach';
 import { usePictureRequest } from './request';
 import type { Images, NetworkImageProps } from './types';
 
@@ -46,4 +47,4 @@ function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImagePr
   );
 }
 
-export const images: Images = { prefetch: pictureCache.prefetch, NetworkImage };
+export const images: Images = { prefetch: pictureCache.prefetch, NetworkImage, answers: hostAnswers };

@@ -43,6 +43,12 @@ export interface Images extends PictureCache {
    * it has been silent for `silenceMs`.
    */
   NetworkImage: ComponentType<NetworkImageProps>;
+  /**
+   * Whether the picture's host answers a request for it now, with any status (a picture that
+   * failed with an answer would fail again); false when no answer came, within the request
+   * silence limit or before `giveUp`. Never rejects.
+   */
+  answers(uri: string, giveUp?: AbortSignal): Promise<boolean>;
 }
 
 /** What holds a picture view, and ends its request where unmounting the image alone does not. */
