@@ -13,12 +13,15 @@ const PACKAGED: { url: string; name: string; title: string }[] = JSON.parse(
 );
 const PACKAGED_SIZE = String(PACKAGED.length);
 
-/** Serves every meme picture from here, counting the requests for each address. */
+/**
+ * Serves every meme picture from here, counting the fetches (GET) of each address; a card on top
+ * whose picture was lost asks whether its host answers with a HEAD, which is not counted.
+ */
 async function serveImages(page: Page): Promise<Map<string, number>> {
   const requests = new Map<string, number>();
   await page.route(IMAGE_HOST, (route) => {
     const url = route.request().url();
-    requests.set(url, (requests.get(url) ?? 0) + 1);
+    if (route.request().method() === 'GET') requests.set(url, (requests.get(url) ?? 0) + 1);
     if (url.includes('/missing')) return route.abort('addressunreachable');
     if (url.includes('/gone')) return route.fulfill({ status: 404, body: 'not here' });
     if (url.includes('/text')) return route.fulfill({ contentType: 'image/png', body: 'no picture at all' });

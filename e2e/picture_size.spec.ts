@@ -7,6 +7,7 @@ test.use({ deviceScaleFactor: 2.625 });
 const PICTURES = {
   small: png(120, 80, [30, 30, 30]),
   wide: png(1000, 400, [30, 30, 30]),
+  sliver: png(1, 20000, [30, 30, 30]),
 };
 
 async function showPicture(page: Page, openApp: (path?: string) => Promise<void>, id: keyof typeof PICTURES) {
@@ -57,5 +58,11 @@ test.describe('the picture on its card', () => {
     expect(area.width).toBeLessThan(1000);
     expect(picture.width).toBeCloseTo(area.width, 0);
     expect(picture.height).toBeCloseTo(area.width * 0.4, 0);
+  });
+
+  test('is at least one unit wide when scaling down would leave it thinner', async ({ page, openApp }) => {
+    const { picture, area } = await showPicture(page, openApp, 'sliver');
+    expect(picture.width).toBeCloseTo(1, 1);
+    expect(picture.height).toBeCloseTo(area.height, 0);
   });
 });

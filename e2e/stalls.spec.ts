@@ -115,6 +115,32 @@ test.describe('a picture host that stalls', () => {
     expect(host.requests.filter((path) => path === pathOf(id))).toHaveLength(2);
   });
 
+  test('pictures lost when the host restarts come back once their cards are on top', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    host.stall();
+    await openDeck(page, openApp, consoleLines, 24);
+    for (let index = 1; index <= 4; index++) await throwTop(page, consoleLines, index);
+    const top = await topId(page);
+    const behind = parseInt(
+      (await page.getByTestId('behind-card').getByTestId('meme-card').getAttribute('aria-label'))!,
+      10,
+    );
+    await expect.poll(() => host.held().sort()).toEqual([pathOf(top), pathOf(behind)].sort());
+
+    // The restart drops both requests of the cards on screen: both fail, for want of a connection.
+    host.restart();
+    await expect(page.getByTestId('behind-card').getByText('Image Not Found')).toBeVisible();
+    // The top card's picture comes back where it is, the one behind once it comes on top.
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+    await throwTop(page, consoleLines, 5);
+    expect(await topId(page)).toBe(behind);
+    await expect.poll(() => topPictureShown(page)).toBe(true);
+    await expect(topCard(page).getByText('Image Not Found')).toHaveCount(0);
+  });
+
   test('two prefetches that never answer give their places back at the limit', async ({
     page,
     openApp,

@@ -57,7 +57,8 @@ class NativeError extends Error {
  * unifiedfile/AssetFile.kt): bundleDirectory is "asset://" and an asset:// file reads from the
  * APK's assets by its path without the leading slash, read-only; cacheDirectory is the app's
  * cache folder; writeSync() creates a missing file in an existing folder and replaces its bytes,
- * and write() does the same on the IO dispatcher, settling a promise (56's write was synchronous).
+ * and write() does the same on the IO dispatcher, settling a promise (56's write was synchronous);
+ * delete() removes a file of the app's own folders, and throws for one that does not exist.
  */
 export function nativeFileSystem(assets: Map<string, Buffer> = apkAssets()) {
   const files = new Map<string, Uint8Array>();
@@ -98,6 +99,19 @@ export function nativeFileSystem(assets: Map<string, Buffer> = apkAssets()) {
         throw new NativeError('ERR_UNEXPECTED', 'java.io.IOException: No such file or directory');
       }
       files.set(path, typeof content === 'string' ? Buffer.from(content) : Uint8Array.from(content));
+    }
+    delete() {
+      const { scheme, path } = pathOf(this.uri);
+      // FileSystemPath.kt: validatePermission(WRITE), then UnableToDeleteException for a missing file.
+      if (scheme !== 'file' || !path.startsWith(APP_FOLDER)) {
+        throw new NativeError('ERR_INVALID_PERMISSION', `Missing 'WRITE' permission for accessing the file.`);
+      }
+      if (!files.delete(path)) {
+        throw new NativeError(
+          'ERR_UNABLE_TO_DELETE',
+          `Unable to delete file or directory: uri '${this.uri}' does not exist`,
+        );
+      }
     }
   }
 

@@ -1,3 +1,5 @@
+import { dirname } from 'node:path';
+
 import { fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -96,4 +98,98 @@ function viewSize(node: TestInstance, layouts: Map<TestInstance, Size>): Size {
     style.position === 'absolute' && [style.top, style.left, style.right, style.bottom].every((v) => v === 0);
   if (fills && node.parent) return viewSize(node.parent, layouts);
   throw new Error(`no size for ${String(node.type)}: ${JSON.stringify(style)}`);
+}
+
+/** A picture host as Glide's OkHttp fetcher meets it: an answer, a failed connection (rejects), or none. */
+export type GlideNetwork = (url: string) => Promise<{ status: number; body: Uint8Array }>;
+
+class CodedError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * expo-image 58's Android module (ExpoImageModule.kt) over Glide's caches, the network played by
+ * the test through `network`:
+ * - prefetch(urls, cachePolicy): each address is a Glide load: from the memory cache, else from
+ *   the disk cache (decoded into memory), else over Glide's OkHttp client, which has no time-outs,
+ *   so a host that never answers leaves the load, and the promise, open for good. An answer that
+ *   is not a success fails the load (OkHttpStreamFetcher); a fetched picture goes to both caches.
+ *   Resolves true once every one has loaded, false at the first failure; never rejects.
+ * - writeToCacheAsync(source, cacheKey): a file:// source's bytes are stored unchanged in the disk
+ *   cache under the key (DiskCacheStrategy.DATA); a remote address throws
+ *   WriteToCacheRemoteSourceException, a missing file WriteToCacheReadException.
+ * `deviceFiles` are the device's files by absolute path (nativeFiles.ts's `files`).
+ */
+export function nativeImageModule(deviceFiles: Map<string, Uint8Array>, network: GlideNetwork) {
+  const disk = new Map<string, Uint8Array>();
+  const memory = new Set<string>();
+  /** Addresses Glide asked its OkHttp client for, in order. */
+  const fetched: string[] = [];
+
+  async function load(url: string): Promise<boolean> {
+    if (memory.has(url)) return true;
+    if (!disk.has(url)) {
+      fetched.push(url);
+      try {
+        const answer = await network(url);
+        if (answer.status < 200 || answer.status > 299) return false;
+        disk.set(url, answer.body);
+      } catch {
+        return false;
+      }
+    }
+    memory.add(url);
+    return true;
+  }
+
+  return {
+    module: {
+      prefetch(urls: string[], _cachePolicy: string, _headers?: Record<string, string>): Promise<boolean> {
+        return new Promise((resolve) => {
+          let loaded = 0;
+          for (const url of urls) {
+            void load(url).then((ok) => {
+              if (!ok) resolve(false);
+              else if (++loaded === urls.length) resolve(true);
+            });
+          }
+        });
+      },
+      async writeToCacheAsync(source: string, cacheKey: string): Promise<void> {
+        const url = new URL(source);
+        if (url.protocol !== 'file:') {
+          throw new CodedError(
+            'ERR_WRITE_TO_CACHE_REMOTE_SOURCE',
+            `Cannot write a remote image to the cache from the URL: '${source}'`,
+          );
+        }
+        const path = decodeURIComponent(url.pathname);
+        const bytes = deviceFiles.get(path);
+        if (!bytes) {
+          throw new CodedError('ERR_WRITE_TO_CACHE_READ', `Unable to read the image file at: '${path}'`);
+        }
+        await new Promise((resolve) => setImmediate(resolve));
+        disk.set(cacheKey, Uint8Array.from(bytes));
+      },
+    },
+    /** Glide's disk cache by key, and the keys decoded in its memory cache. */
+    disk,
+    memory,
+    fetched,
+  };
+}
+
+/**
+ * Puts the stand-in's methods on the instance of expo-image's module that the package evaluated
+ * in the current module registry holds (each requireNativeModule under jest-expo makes a new one).
+ */
+export function installImageModule(standIn: ReturnType<typeof nativeImageModule>['module']): void {
+  const native = jest.requireActual(`${dirname(require.resolve('expo-image'))}/ImageModule`).default;
+  jest.spyOn(native, 'prefetch').mockImplementation(standIn.prefetch as never);
+  jest.spyOn(native, 'writeToCacheAsync').mockImplementation(standIn.writeToCacheAsync as never);
 }

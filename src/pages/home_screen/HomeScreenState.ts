@@ -143,13 +143,14 @@ export class _HomeScreenState extends ScreenState {
   private _askForPictures(): void {
     const ahead = this.deps.picturesAhead ?? 0;
     const count = this._cards.length;
-    if (ahead <= 0 || count === 0) return;
+    if (count === 0) return;
     const top = deckPosition(this._currentIndex, count);
     const urlAt = (position: number) => {
       const card = this._cards[position];
       return card.kind === 'meme' ? card.imageUrl : null;
     };
-    const next = positionsAhead(top, count, ahead, this.undoable > 0).map(urlAt);
+    // The top is told even with nothing to fetch ahead: a card on top tries a lost picture again.
+    const next = ahead > 0 ? positionsAhead(top, count, ahead, this.undoable > 0).map(urlAt) : [];
     this._pictures.want(
       urlAt(top),
       next.filter((url) => url !== null),

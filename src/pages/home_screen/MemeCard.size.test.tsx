@@ -45,6 +45,9 @@ describe('a meme card on Android draws its picture', () => {
     ['wider than the area, down to its width', { width: 500, height: 400 }, { width: 315, height: 252 }],
     ['taller than the area, down to its height', { width: 300, height: 1000 }, { width: 150, height: 500 }],
     ['larger both ways, down to fit', { width: 1000, height: 2000 }, { width: 250, height: 500 }],
+    // Scaled by its height alone it would be 0.025 units wide: under a pixel, which loads nothing.
+    ['a tall sliver, at least one unit wide', { width: 1, height: 20000 }, { width: 1, height: 500 }],
+    ['a wide sliver, at least one unit high', { width: 20000, height: 1 }, { width: 315, height: 1 }],
   ])('%s', async (_why, picture, drawn) => {
     const view = await showPicture(picture, picture.width / picture.height);
     const size = view.drawn();

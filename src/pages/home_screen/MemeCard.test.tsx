@@ -83,6 +83,8 @@ describe('pictureBox', () => {
     ['taller: down to the height', AREA, { width: 100, height: 1200 }, { width: 50, height: 600 }],
     ['larger both ways: down to fit', AREA, { width: 1200, height: 1200 }, { width: 300, height: 300 }],
     ['of one pixel: never enlarged', AREA, { width: 1, height: 1 }, { width: 1, height: 1 }],
+    ['a sliver, tall: at least one unit wide', AREA, { width: 1, height: 20000 }, { width: 1, height: 600 }],
+    ['a sliver, wide: at least one unit high', AREA, { width: 20000, height: 1 }, { width: 300, height: 1 }],
     ['loaded before the area is laid out', null, { width: 200, height: 150 }, null],
   ])('a loaded picture %s', (_why, area, natural, expected) => {
     expect(pictureBox(area, natural, 4)).toEqual(expected);
@@ -93,6 +95,7 @@ describe('pictureBox', () => {
     ['a wide picture in a tall area', { width: 300, height: 600 }, 2, { width: 300, height: 150 }],
     ['a tall picture in a wide area', { width: 600, height: 300 }, 0.5, { width: 150, height: 300 }],
     ['a square in a square', { width: 200, height: 200 }, 1, { width: 200, height: 200 }],
+    ['a sliver', { width: 300, height: 600 }, 1 / 20000, { width: 1, height: 600 }],
     ['an unknown shape', { width: 200, height: 200 }, undefined, null],
     ['an area not yet laid out', null, 1, null],
   ])('fits a picture of unknown size: %s', (_why, area, ratio, expected) => {
@@ -275,5 +278,109 @@ describe('MemeCard', () => {
       'requested https://i.imgflip.com/30b1gx.jpg',
       'settled https://i.imgflip.com/30b1gx.jpg',
     ]);
+  });
+});
+
+describe('a meme card whose picture failed', () => {
+  const URI = 'https://i.imgflip.com/30b1gx.jpg';
+  type Step =
+    | ['fail'] // the picture's request fails
+    | ['on top' | 'behind']
+    | ['host answers', boolean] // how the host answers the next question
+    | ['wait', number]
+    | ['expect', 'Image Not Found' | 'ring', number]; // what the card shows, and the questions asked so far
+
+  async function play(steps: Step[]) {
+    const listeners = new Set<() => void>();
+    let top: string | null = null;
+    const watcher = {
+      viewRequested: () => undefined,
+      viewSettled: () => undefined,
+      isTop: (uri: string) => uri === top,
+      subscribeTop: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+    let answering = false;
+    const answers = jest.fn(async () => answering);
+    const retrying = fakePlatform({ images: { NetworkImage: images.NetworkImage, answers } });
+    await render(
+      <PlatformProvider platform={retrying}>
+        <MemeCard card={card()} watcher={watcher} />
+      </PlatformProvider>,
+    );
+    for (const step of steps) {
+      if (step[0] === 'fail') await act(() => latestImage().onError!());
+      if (step[0] === 'on top' || step[0] === 'behind') {
+        top = step[0] === 'on top' ? URI : null;
+        await act(() => listeners.forEach((listener) => listener()));
+      }
+      if (step[0] === 'host answers') answering = step[1];
+      if (step[0] === 'wait') await act(() => jest.advanceTimersByTime(step[1]));
+      if (step[0] === 'expect') {
+        const [, shows, asked] = step;
+        expect(screen.queryByText('Image Not Found') !== null).toBe(shows === 'Image Not Found');
+        expect(screen.queryByTestId('progress-ring') !== null).toBe(shows === 'ring');
+        expect(answers).toHaveBeenCalledTimes(asked);
+      }
+    }
+  }
+
+  it.each<{ name: string; steps: Step[] }>([
+    {
+      name: 'behind, is tried again once on top and its host answers',
+      steps: [
+        ['fail'],
+        ['wait', 60_000],
+        ['expect', 'Image Not Found', 0],
+        ['host answers', true],
+        ['on top'],
+        ['expect', 'ring', 1],
+      ],
+    },
+    {
+      name: 'on top, asks its host again and again, ever less often, and is tried once it answers',
+      steps: [
+        ['on top'],
+        ['fail'],
+        ['expect', 'Image Not Found', 1],
+        ['wait', 2000],
+        ['expect', 'Image Not Found', 2],
+        ['wait', 3999],
+        ['expect', 'Image Not Found', 2],
+        ['host answers', true],
+        ['wait', 1],
+        ['expect', 'ring', 3],
+      ],
+    },
+    {
+      name: 'leaving the top stops the questions, coming back asks at once',
+      steps: [
+        ['on top'],
+        ['fail'],
+        ['behind'],
+        ['wait', 60_000],
+        ['expect', 'Image Not Found', 1],
+        ['on top'],
+        ['expect', 'Image Not Found', 2],
+      ],
+    },
+    {
+      name: 'failing again though its host had answered (an error status), stays failed for good',
+      steps: [
+        ['host answers', true],
+        ['on top'],
+        ['fail'],
+        ['expect', 'ring', 1],
+        ['fail'],
+        ['behind'],
+        ['on top'],
+        ['wait', 60_000],
+        ['expect', 'Image Not Found', 1],
+      ],
+    },
+  ])('$name', async ({ steps }) => {
+    await play(steps);
   });
 });

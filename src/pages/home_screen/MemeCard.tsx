@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -17,6 +18,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useCardShown } from '../../cardStack';
 import { usePlatform } from '../../platform/Platform';
 import { cssColor, type MemeCardModel } from './cards';
+import { whenHostAnswers } from './hostAnswers';
 import { cardInk } from './ink';
 import { ProgressRing } from './ProgressRing';
 
@@ -36,6 +38,8 @@ type Size = { width: number; height: number };
  * one pixel to one unit, scaled down keeping its shape when it does not fit, never enlarged. Before
  * that only its shape is known (the catalogue's size is no promise of the picture's): the largest
  * box of that shape, unseen until the picture arrives, which gives the view a size to load in.
+ * Either way at least one unit on each side: a sliver of a picture (1 × 20000 pixels) would
+ * otherwise be drawn nothing wide, and on Android a view under one pixel loads nothing at all.
  */
 export function pictureBox(
   area: Size | null,
@@ -45,12 +49,17 @@ export function pictureBox(
   if (!area) return null;
   if (natural) {
     const scale = Math.min(1, area.width / natural.width, area.height / natural.height);
-    return { width: natural.width * scale, height: natural.height * scale };
+    return atLeastOneUnit(natural.width * scale, natural.height * scale);
   }
   if (aspectRatio === undefined) return null;
   const width = Math.min(area.width, area.height * aspectRatio);
-  return { width, height: width / aspectRatio };
+  return atLeastOneUnit(width, width / aspectRatio);
 }
+
+const atLeastOneUnit = (width: number, height: number): Size => ({
+  width: Math.max(1, width),
+  height: Math.max(1, height),
+});
 
 type Status = 'loading' | 'shown' | 'failed';
 
@@ -58,7 +67,16 @@ type Status = 'loading' | 'shown' | 'failed';
 export type PictureWatcher = {
   viewRequested(uri: string): void;
   viewSettled(uri: string): void;
+  /** Whether `uri` is the picture of the card on top; none is without these two. */
+  isTop?(uri: string): boolean;
+  subscribeTop?(listener: () => void): () => void;
 };
+
+const noTop = () => () => undefined;
+
+function useOnTop(watcher: PictureWatcher | undefined, uri: string): boolean {
+  return useSyncExternalStore(watcher?.subscribeTop ?? noTop, () => watcher?.isTop?.(uri) ?? false);
+}
 
 type MemeCardProps = {
   card: MemeCardModel;
@@ -104,7 +122,8 @@ export const SharedCardArea = createContext<CardAreaMemory | null>(null);
 // change showing something new: the ring's progress, the picture's box on arrival, its failure,
 // and the end of the ring's fade.
 function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
-  const { NetworkImage } = usePlatform().images;
+  const images = usePlatform().images;
+  const { NetworkImage } = images;
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
@@ -167,9 +186,30 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
     );
   }, [status, pictureOpacity, ringOpacity]);
 
+  // A picture lost with its connection (a reset, a stall, no network) is tried again while its
+  // card is on top, as soon as the host answers. One that failed though its host had just
+  // answered would fail again (an error status, no picture): it stays failed.
+  const onTop = useOnTop(watcher, uri);
+  const [attempt, setAttempt] = useState(0);
+  const [lastFailure, setLastFailure] = useState(false);
+  const afterAnswer = useRef(false);
+  useEffect(() => {
+    if (status !== 'failed' || lastFailure || !onTop) return;
+    const stop = new AbortController();
+    void whenHostAnswers((giveUp) => images.answers(uri, giveUp), stop.signal).then((answered) => {
+      if (!answered) return;
+      afterAnswer.current = true;
+      setProgress(null);
+      setStatus('loading');
+      setAttempt((count) => count + 1);
+    });
+    return () => stop.abort();
+  }, [status, lastFailure, onTop, images, uri]);
+
   const onError = useCallback(() => {
     watcher?.viewSettled(uri);
     setStatus('failed');
+    if (afterAnswer.current) setLastFailure(true);
   }, [watcher, uri]);
 
   const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));
@@ -194,6 +234,7 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
           <Animated.View testID="meme-picture" style={[box ?? StyleSheet.absoluteFill, pictureStyle]}>
             {shown && (
               <NetworkImage
+                key={attempt}
                 uri={card.imageUrl}
                 style={StyleSheet.absoluteFill}
                 silenceMs={silenceMs}

@@ -2,9 +2,9 @@
 const MAX_PREFETCHES = 2;
 
 /**
- * At most this many prefetch requests open, counting those given up that the platform could not
- * end (Android's prefetch runs on until answered). Android's picture client runs five requests
- * per host, and the two cards on screen must always have theirs.
+ * At most this many prefetch requests open, counting those given up that have not ended yet, so
+ * that a platform whose prefetch ran on after giving up could never take every request per host
+ * (OkHttp runs five) from the two cards on screen.
  */
 const MAX_OPEN_PREFETCHES = 3;
 
@@ -35,11 +35,24 @@ export class PicturePrefetcher {
     private readonly limitMs?: number,
   ) {}
 
+  private readonly topListeners = new Set<() => void>();
+
   want(top: string | null, next: readonly string[]): void {
+    const moved = top !== this.top;
     this.top = top;
     this.wanted = next;
+    if (moved) this.topListeners.forEach((listener) => listener());
     this.pump();
   }
+
+  /** Whether `uri` is the picture of the card on top. */
+  isTop = (uri: string): boolean => this.top === uri;
+
+  /** Calls `listener` whenever another picture comes on top; returns the unsubscribe. */
+  subscribeTop = (listener: () => void): (() => void) => {
+    this.topListeners.add(listener);
+    return () => this.topListeners.delete(listener);
+  };
 
   /** A card's view has started fetching its picture. */
   viewRequested(uri: string): void {

@@ -13,4 +13,7 @@ export const files = {
     // settles a promise once the bytes are on disk, and a failure rejects it.
     await new File(fileUriOf(path)).write(bytes);
   },
+  async remove(path) {
+    new File(fileUriOf(path)).delete();
+  },
 } satisfies Files;

@@ -17,4 +17,7 @@ export const files = {
   async writeBytes(path, bytes) {
     writtenFiles.set(path, new Uint8Array(bytes));
   },
+  async remove(path) {
+    if (!writtenFiles.delete(path)) throw new Error(`No file at ${path}`);
+  },
 } satisfies Files;

@@ -63,12 +63,20 @@ describe('NetworkImage', () => {
 // (ExpoImageModule.kt) has Glide clear the view's targets, which cancels the OkHttp call.
 describe('NetworkImage with a limit on silence', () => {
   const LIMIT = 4000;
+  // The limit and the time 200 KB take at 64 kbit/s.
+  const UNHEARD = LIMIT + 25_600;
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   type Step = ['progress', number] | ['load'] | ['error'] | ['wait', number];
   it.each<{ name: string; steps: Step[]; givenUpAfter: number | null }>([
-    { name: 'a request that hears nothing', steps: [['wait', LIMIT - 1]], givenUpAfter: 1 },
+    // Without a Content-Length no progress comes: a silent host looks like a slow one.
+    { name: 'a request that hears nothing', steps: [['wait', UNHEARD - 1]], givenUpAfter: 1 },
+    {
+      name: 'a picture of 160 KB at 8 KB/s with no Content-Length, which reports no progress',
+      steps: [['wait', 20_000], ['load']],
+      givenUpAfter: null,
+    },
     {
       name: 'a slow download that keeps reporting, then stalls',
       steps: [
@@ -112,11 +120,11 @@ describe('NetworkImage with a limit on silence', () => {
     const onError = jest.fn();
     const image = (uri: string) => <NetworkImage uri={uri} silenceMs={LIMIT} onError={onError} />;
     const { rerender } = await render(image('https://memes.test/a.png'));
-    await act(() => jest.advanceTimersByTime(LIMIT));
+    await act(() => jest.advanceTimersByTime(UNHEARD));
     expect(nativeImages()).toHaveLength(0);
     await rerender(image('https://memes.test/b.png'));
     expect(nativeImages()[0].props.source).toEqual([{ uri: 'https://memes.test/b.png' }]);
-    await act(() => jest.advanceTimersByTime(LIMIT - 1));
+    await act(() => jest.advanceTimersByTime(UNHEARD - 1));
     expect(nativeImages()).toHaveLength(1);
     expect(onError).toHaveBeenCalledTimes(1);
   });

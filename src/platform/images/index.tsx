@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 
 import { RequestBox } from './box';
 import { pictureCache } from './cache';
+import { hostAnswers } from './reach';
 import { usePictureRequest } from './request';
 import type { Images, NetworkImageProps } from './types';
 
@@ -21,12 +22,13 @@ export function NetworkImage(props: NetworkImageProps) {
 }
 
 function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImageProps) {
-  const { givenUp, isLoading, events } = usePictureRequest(uri, silenceMs, callbacks);
+  const { givenUp, isLoading, arriving, events } = usePictureRequest(uri, silenceMs, callbacks);
   if (givenUp) return null;
   return (
     <RequestBox
       style={style}
       isLoading={isLoading}
+      onArriving={arriving}
       render={(imageStyle) => (
         <Image
           source={{ uri }}
@@ -45,4 +47,4 @@ function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImagePr
   );
 }
 
-export const images: Images = { prefetch: pictureCache.prefetch, NetworkImage };
+export const images: Images = { prefetch: pictureCache.prefetch, NetworkImage, answers: hostAnswers };

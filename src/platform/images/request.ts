@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { waitBeforeHeard } from './box';
+import { SLOW_PICTURE_MS } from './slowPicture';
 import { fromMemory } from './cache';
 import { watchSilence, type SilenceWatch } from '../silence';
 import type { NetworkImageProps, PictureSize } from './types';
@@ -17,40 +19,43 @@ type ImageEvents = {
 };
 
 /**
- * One picture request of a view: its events, and `givenUp` once nothing (no progress, no load)
- * arrived for `silenceMs`. The view then stops rendering the image, which is what ends the
- * request, and the failure is reported as any other. `isLoading` holds until a load or an error
- * settles the request; a request given up is still loading as it leaves, to be ended.
+ * One picture request of a view: its events, and `givenUp` once it has been waiting too long. The
+ * view then stops rendering the image, which is what ends the request, and the failure is
+ * reported as any other. Until anything is heard the wait is `waitBeforeHeard(silenceMs)` (the
+ * platform's: see box.tsx); once progress comes, `silenceMs` without any; once the picture is
+ * known to be arriving with no progress to report (`arriving`), the silence limit and
+ * `SLOW_PICTURE_MS` from the start. `isLoading` holds until a load or an error settles the
+ * request; a request given up is still loading as it leaves, to be ended.
  */
 export function usePictureRequest(uri: string, silenceMs: number | undefined, callbacks: Callbacks) {
   const [givenUp, setGivenUp] = useState(false);
   const loading = useRef(true);
   const latest = useRef(callbacks);
-  const watch = useRef<SilenceWatch | null>(null);
+  const limit = useRef<PictureLimit | null>(null);
   useEffect(() => {
     latest.current = callbacks;
   });
 
   useEffect(() => {
     if (silenceMs === undefined || !loading.current) return;
-    const running = watchSilence(silenceMs, () => {
+    const running = pictureLimit(silenceMs, () => {
       setGivenUp(true);
       latest.current.onError?.();
     });
-    watch.current = running;
+    limit.current = running;
     return () => {
       running.stop();
-      watch.current = null;
+      limit.current = null;
     };
   }, [silenceMs]);
 
   const settle = () => {
     loading.current = false;
-    watch.current?.stop();
+    limit.current?.stop();
   };
   const events: ImageEvents = {
     onProgress: (event) => {
-      watch.current?.heard();
+      limit.current?.progress();
       latest.current.onProgress?.(event.loaded, event.total);
     },
     onLoad: (event) => {
@@ -63,7 +68,34 @@ export function usePictureRequest(uri: string, silenceMs: number | undefined, ca
     },
   };
   const isLoading = useCallback(() => loading.current, []);
-  return { givenUp, isLoading, events };
+  const arriving = useCallback(() => limit.current?.arriving(), []);
+  return { givenUp, isLoading, arriving, events };
+}
+
+type PictureLimit = { progress(): void; arriving(): void; stop(): void };
+
+function pictureLimit(silenceMs: number, onLate: () => void): PictureLimit {
+  const started = Date.now();
+  let watch: SilenceWatch = watchSilence(waitBeforeHeard(silenceMs), onLate);
+  let heard = false;
+  return {
+    progress() {
+      if (!heard) {
+        heard = true;
+        watch.stop();
+        watch = watchSilence(silenceMs, onLate);
+      } else watch.heard();
+    },
+    arriving() {
+      if (heard) return;
+      heard = true;
+      watch.stop();
+      const left = Math.max(0, started + silenceMs + SLOW_PICTURE_MS - Date.now());
+      const timer = setTimeout(onLate, left);
+      watch = { heard: () => undefined, stop: () => clearTimeout(timer) };
+    },
+    stop: () => watch.stop(),
+  };
 }
 
 // Android reports -1 for a size it does not know.

@@ -11,8 +11,8 @@ export type NetworkImageProps = {
   testID?: string;
   /**
    * The request is given up, as a failure, once nothing (no progress, no load) has arrived for this
-   * long. Web reports no progress and Android only with a Content-Length: there the limit holds
-   * from the start of the request.
+   * long. Web reports no progress and Android only with a Content-Length: a picture arriving
+   * without progress has this and the time 200 KB take at 64 kbit/s in all (request.ts).
    */
   silenceMs?: number;
   /** Bytes received so far and the total the response announced (0 or less when it announced none). */
@@ -30,9 +30,8 @@ export type NetworkImageProps = {
 export interface PictureCache {
   /**
    * Fetches a picture into the cache before any view shows it: true once it is there, false when
-   * fetching or decoding failed. Never rejects. It settles when the request has ended: `giveUp`
-   * ends it at once on web, while on Android the library has no way to end a prefetch, so it runs
-   * on, holding its connection, until it is answered.
+   * fetching or decoding failed. Never rejects. It settles when the request has ended; `giveUp`
+   * ends it at once, freeing its connection.
    */
   prefetch(uri: string, giveUp?: AbortSignal): Promise<boolean>;
 }
@@ -44,6 +43,12 @@ export interface Images extends PictureCache {
    * it has been silent for `silenceMs`.
    */
   NetworkImage: ComponentType<NetworkImageProps>;
+  /**
+   * Whether the picture's host answers a request for it now, with any status (a picture that
+   * failed with an answer would fail again); false when no answer came, within the request
+   * silence limit or before `giveUp`. Never rejects.
+   */
+  answers(uri: string, giveUp?: AbortSignal): Promise<boolean>;
 }
 
 /** What holds a picture view, and ends its request where unmounting the image alone does not. */
@@ -51,6 +56,8 @@ export type RequestBoxProps = {
   style: StyleProp<ImageStyle>;
   /** Whether the picture's request is still open, asked as the box leaves. */
   isLoading: () => boolean;
+  /** The picture has begun to arrive, where the platform can tell that but reports no progress. */
+  onArriving: () => void;
   /** The image, given the style to draw it in. */
   render: (style: StyleProp<ImageStyle>) => ReactElement;
 };
