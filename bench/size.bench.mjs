@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 import { releaseBundle } from '../scripts/release-bundle.mjs';
 import { run } from '../scripts/run.mjs';
 
@@ -36,34 +38,10 @@ const line = (label, n, goal) =>
         : ''),
   );
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** The generated column and source index of each mapping on the map's first line, in order. */
 function firstLineMappings(mappings) {
-  const segments = [];
-  let column = 0;
-  let source = 0;
-  for (const segment of mappings.split(';')[0].split(',')) {
-    const fields = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = BASE64.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    if (fields.length === 0) continue;
-    column += fields[0];
-    if (fields.length > 1) source += fields[1];
-    segments.push({ column, source: fields.length > 1 ? source : -1 });
-  }
-  return segments;
+  const [line = []] = decode(mappings);
+  return line.map(([column, source]) => ({ column, source: source ?? -1 }));
 }
 
 const packageOf = (source) => {

@@ -1,5 +1,6 @@
 // What can be checked of the Android app without the Android SDK: the bundle compiles to Hermes
-// bytecode, as does the release build's, which holds every module it requires, and the manifest that prebuild generates asks for what the app needs and no more.
+// bytecode, as does the release build's, which holds every module it requires, and the manifest
+// that prebuild generates asks for what the app needs and no more.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -191,10 +191,10 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   // answered would fail again (an error status, no picture): it stays failed.
   const onTop = useOnTop(watcher, uri);
   const [attempt, setAttempt] = useState(0);
-  const [lastFailure, setLastFailure] = useState(false);
+  const [failedAfterAnswer, setFailedAfterAnswer] = useState(false);
   const afterAnswer = useRef(false);
   useEffect(() => {
-    if (status !== 'failed' || lastFailure || !onTop) return;
+    if (status !== 'failed' || failedAfterAnswer || !onTop) return;
     const stop = new AbortController();
     void whenHostAnswers((giveUp) => images.answers(uri, giveUp), stop.signal).then((answered) => {
       if (!answered) return;
@@ -204,12 +204,12 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
       setAttempt((count) => count + 1);
     });
     return () => stop.abort();
-  }, [status, lastFailure, onTop, images, uri]);
+  }, [status, failedAfterAnswer, onTop, images, uri]);
 
   const onError = useCallback(() => {
     watcher?.viewSettled(uri);
     setStatus('failed');
-    if (afterAnswer.current) setLastFailure(true);
+    if (afterAnswer.current) setFailedAfterAnswer(true);
   }, [watcher, uri]);
 
   const pictureStyle = useAnimatedStyle(() => ({ opacity: pictureOpacity.get() }));

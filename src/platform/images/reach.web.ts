@@ -15,17 +15,16 @@ export async function hostAnswers(uri: string, giveUp?: AbortSignal): Promise<bo
   } catch {
     return true;
   }
-  const request = new AbortController();
-  const abort = () => request.abort();
-  const timer = setTimeout(abort, buildConstants.requestSilenceMs);
-  giveUp?.addEventListener('abort', abort);
+  const limits = [AbortSignal.timeout(buildConstants.requestSilenceMs), ...(giveUp ? [giveUp] : [])];
   try {
-    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: request.signal });
+    await fetch(address, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.any(limits),
+    });
     return true;
   } catch {
     return false;
-  } finally {
-    clearTimeout(timer);
-    giveUp?.removeEventListener('abort', abort);
   }
 }
