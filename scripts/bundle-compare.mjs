@@ -312,13 +312,15 @@ export function printComparison({ rows }) {
   for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${String(value).padStart(5)}`);
 }
 
-/** A release folder (as releaseBundle writes it) read into modules. */
-export function readReleaseFolder(folder) {
-  return readBundle(
-    readFileSync(join(folder, 'index.android.bundle'), 'utf8'),
-    JSON.parse(readFileSync(join(folder, 'index.android.bundle.packager.map'), 'utf8')),
-  );
+/** A release bundle (as releaseBundle returns it) read into modules. */
+export function readRelease({ javascript, packagerMap }) {
+  return readBundle(readFileSync(javascript, 'utf8'), JSON.parse(readFileSync(packagerMap, 'utf8')));
 }
+
+const inFolder = (folder) => ({
+  javascript: join(folder, 'index.android.bundle'),
+  packagerMap: join(folder, 'index.android.bundle.packager.map'),
+});
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [plainFolder, shakenFolder] = process.argv.slice(2);
@@ -328,7 +330,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     );
     process.exit(2);
   }
-  const comparison = compareBuilds(readReleaseFolder(plainFolder), readReleaseFolder(shakenFolder));
+  const comparison = compareBuilds(readRelease(inFolder(plainFolder)), readRelease(inFolder(shakenFolder)));
   printComparison(comparison);
   const failures = comparisonFailures(comparison);
   for (const failure of failures) console.error(`Lost in the shaken build: ${failure}`);
