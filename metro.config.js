@@ -23,6 +23,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// React Native's own start-up modules that the release build's tree shaking leaves unloaded
+// (startUpModules.js), run before the entry: Metro adds each only to a bundle that holds it, so
+// the web bundle, where react-native is react-native-web, is left as it is.
+const expoStartUp = config.serializer.getModulesRunBeforeMainModule;
+const startUpModules = require('./startUpModules').map((specifier) =>
+  require.resolve(`${specifier}.android.js`, { paths: [__dirname] }),
+);
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
+  ...expoStartUp(entryFilePath),
+  ...startUpModules,
+];
+
 // The web bundle inlines the app config, build constants included, but Metro's transform cache
 // (shared by every build on the machine) is not keyed on it: without this, a build could hold the
 // constants of an earlier one.

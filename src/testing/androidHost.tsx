@@ -104,6 +104,9 @@ export async function startAndroidHost({
     },
   }));
 
+  // The bundle evaluates these before its entry (metro.config.js). The stand-in above loads nothing
+  // of its own, as the shipped renderApplication, tree shaken, no longer loads BackHandler.
+  for (const specifier of require('../../startUpModules') as string[]) require(specifier);
   require('../../index');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   // The native side hands a plain number, which React Native's types keep opaque.
