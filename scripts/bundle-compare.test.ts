@@ -51,7 +51,7 @@ const RENDER = '/node_modules/react-native/Libraries/ReactNative/renderApplicati
 const BACK = '/node_modules/react-native/Libraries/Utilities/BackHandler.android.js';
 const INDEX = '/node_modules/react-native/index.js';
 const REGISTRY = '/node_modules/react-native/Libraries/NativeComponent/NativeComponentRegistry.js';
-const SPEC = '/node_modules/some-views/src/FooNativeComponent.ts';
+const COMPONENT_FILE = '/node_modules/some-views/src/FooNativeComponent.ts';
 
 const installsListener = 'require(_dependencyMap[0]).addListener("hardwareBackPress", function () {});';
 const emitter = {
@@ -100,20 +100,24 @@ function backCase(options: Parameters<typeof startUp>[0], shakenRoots = [ENTRY])
   };
 }
 
-/** A native component's spec that registers its view config as it loads, and the entry loading it. */
+/** A native component's module that registers its view config as it loads, and the entry loading it. */
 function viewCase(shakenUse: string) {
   const registry = { path: REGISTRY, body: 'exports.get = function (name, viewConfig) { return name; };' };
-  const spec = {
-    path: SPEC,
+  const component = {
+    path: COMPONENT_FILE,
     body: "var NativeComponentRegistry = _interopNamespace(require(_dependencyMap[0]));\nvar nativeComponentName = 'Foo';\nvar _default = NativeComponentRegistry.get(nativeComponentName, () => ({ uiViewClassName: 'Foo' }));\nfunction _interopNamespace(e) { return e; }",
     dependencies: [REGISTRY],
   };
   return {
     plain: {
-      modules: [{ path: ENTRY, body: 'require(_dependencyMap[0]);', dependencies: [SPEC] }, spec, registry],
+      modules: [
+        { path: ENTRY, body: 'require(_dependencyMap[0]);', dependencies: [COMPONENT_FILE] },
+        component,
+        registry,
+      ],
       roots: [ENTRY],
     },
-    // The spec left out, and the entry rendering (or not) a host component by the name.
+    // The component module left out, and the entry rendering (or not) a host component by the name.
     shaken: { modules: [{ path: ENTRY, body: shakenUse }, registry], roots: [ENTRY] },
   };
 }
