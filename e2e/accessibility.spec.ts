@@ -36,6 +36,13 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('top-card').locator('img')).toBeVisible();
 }
 
+/** The home screen with its pictures held on their way: the cards show their rings. */
+async function openLoading(page: Page) {
+  await page.route(/^https:\/\/i\.imgflip\.com\//, () => undefined);
+  await page.goto('/');
+  await expect(page.getByTestId('top-card').getByTestId('progress-ring')).toBeVisible();
+}
+
 async function openMenu(page: Page) {
   await openHome(page);
   await page.getByLabel('More options', { exact: true }).click();
@@ -58,6 +65,12 @@ const TOP_CARD = 'the top card';
 /** Each view audited, the page title it shows, and the controls on it in reading order. */
 const views: [name: string, open: (page: Page) => Promise<void>, title: string, controls: string[]][] = [
   ['the home screen', openHome, 'Jestpile', ['More options', TOP_CARD, 'Share', 'Undo', 'New Meme']],
+  [
+    'the home screen as its pictures load',
+    openLoading,
+    'Jestpile',
+    ['More options', TOP_CARD, 'Share', 'Undo', 'New Meme'],
+  ],
   [
     'the open menu',
     openMenu,
@@ -123,7 +136,8 @@ for (const size of windows) {
         page,
       }, info) => {
         await open(page);
-        await expect(page).toHaveTitle(title);
+        // Soft: an audit whose page has no title still lists everything else it finds.
+        await expect.soft(page).toHaveTitle(title);
         const violations = await audit(page);
         await info.attach('violations', {
           body: JSON.stringify(violations, null, 2),
@@ -142,9 +156,9 @@ for (const size of windows) {
           contentType: 'application/json',
         });
         const top = await topLabel(page);
-        expect(found.map((control) => control.name)).toEqual(
-          names.map((each) => (each === TOP_CARD ? top : each)),
-        );
+        expect
+          .soft(found.map((control) => control.name))
+          .toEqual(names.map((each) => (each === TOP_CARD ? top : each)));
         expect(found.filter(({ width, height }) => width < 48 || height < 48)).toEqual([]);
       });
     }
