@@ -237,7 +237,7 @@ test.describe('the keyboard path', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toEqual({ name: 'More options', ring: true });
     await page.keyboard.press('Enter');
-    const menu = page.getByRole('menu', { name: 'More options' });
+    const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveCount(menuCaptions.length);
     await expect.poll(() => focused(page)).toEqual({ name: "What's New", ring: true });
 

@@ -48,7 +48,7 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
   if (opening === 0) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu key={opening} visible={visible} onDismiss={close} anchorPosition="bottom" anchor={anchor}>
-      <MenuList label="More options">
+      <MenuList>
         {menuEntriesWith(consent.privacyOptionsRequired).map((entry) => (
           <Menu.Item
             key={entry.value}

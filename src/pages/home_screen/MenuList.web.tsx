@@ -8,7 +8,7 @@ import { menuKeyTarget } from './menuKeys';
  * entries it has, and the arrow keys, Home and End move between them. Paper moves the focus to
  * the first entry as the menu opens, closes it on Escape and hands the focus back to its button.
  */
-export function MenuList({ label, children }: { label: string; children: ReactNode }) {
+export function MenuList({ children }: { children: ReactNode }) {
   const list = useRef<ViewInstance>(null);
   useEffect(() => {
     const element = list.current as unknown as HTMLElement | null;
@@ -26,7 +26,8 @@ export function MenuList({ label, children }: { label: string; children: ReactNo
     return () => element.removeEventListener('keydown', onKeyDown);
   }, []);
   return (
-    <View ref={list} role="menu" aria-label={label}>
+    // Unnamed: "More options" names its button, and stays the one control of that name.
+    <View ref={list} role="menu">
       {children}
     </View>
   );
