@@ -15,7 +15,7 @@ export function ScreenAppBar({ children }: { children: ReactNode }) {
 }
 
 /** The smallest box a finger is sure to hit, Android's guideline for every touch target. */
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 
 /**
  * An app-bar button whose box is the whole touch target, its icon kept at the toolkit's 24. Paper's

@@ -1,9 +1,9 @@
-/** The keys that move the focus between a menu's entries on web, as WAI-ARIA's menu pattern has them. */
+/** A key press, as much of it as the menu reads. */
 export type MenuKey = { key: string; ctrlKey: boolean; metaKey: boolean; altKey: boolean };
 
 /**
  * The entry a key moves the focus to, from `focused` (-1 when no entry has it) among `count`, or
- * null when the key is not the menu's. The arrows wrap round at either end.
+ * null when the key is not the menu's: WAI-ARIA's menu keys, the arrows wrapping round at either end.
  */
 export function menuKeyTarget(press: MenuKey, focused: number, count: number): number | null {
   if (count === 0 || press.ctrlKey || press.metaKey || press.altKey) return null;
