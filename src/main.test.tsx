@@ -115,7 +115,7 @@ describe('the Android home screen', () => {
 
   // The meme card's label names its meme.
   const topMeme = (h: AndroidHost) =>
-    h.within(h.screen.getByTestId('top-card')).getByLabelText(/./).props.accessibilityLabel as string;
+    h.within(h.screen.getByTestId('top-card')).getByTestId('meme-card').props.accessibilityLabel as string;
 
   it('builds its deck from the catalogue in the APK assets, with the loading toast at the bottom', async () => {
     const { host } = await started();

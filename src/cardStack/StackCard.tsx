@@ -62,6 +62,7 @@ export const StackCard = memo(function StackCard({
       testID={`${role}-card`}
       style={[styles.card, layers[role]]}
       accessible={isTop}
+      focusable={isTop}
       accessibilityActions={isTop ? accessibilityActions : undefined}
       onAccessibilityAction={onAccessibilityAction}
       accessibilityElementsHidden={!isTop}

@@ -140,7 +140,10 @@ describe('MemeCard', () => {
     await render(<MemeCard card={card()} />);
     await act(() => latestImage().onProgress!(60, 120));
     await act(() => latestImage().onLoad!(false, null));
-    expect(ring().props.accessibilityValue).toBeUndefined(); // the fading ring spins
+    // The fading ring spins, hidden from screen readers: the picture is there.
+    const fading = screen.getByTestId('progress-ring', { includeHiddenElements: true });
+    expect(fading.props.accessibilityValue).toBeUndefined();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
 
     await act(() => jest.advanceTimersByTime(250));
     const halfIn = opacity('meme-picture');
@@ -149,12 +152,13 @@ describe('MemeCard', () => {
 
     await act(() => jest.advanceTimersByTime(250));
     expect(opacity('meme-picture')).toBe(1);
-    const halfOut = opacity('fading-ring');
+    const halfOut = getAnimatedStyle(screen.getByTestId('fading-ring', { includeHiddenElements: true }))
+      .opacity as number;
     expect(halfOut).toBeGreaterThan(0);
     expect(halfOut).toBeLessThan(0.5); // ease-out: fast at first
 
     await act(() => jest.advanceTimersByTime(600));
-    expect(screen.queryByTestId('fading-ring')).toBeNull();
+    expect(screen.queryByTestId('fading-ring', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows "Image Not Found" on a failure, and tries again in a new view', async () => {

@@ -224,6 +224,9 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   return (
     <View
       testID="meme-card"
+      // On web a name needs a role to stand on: a screen reader may pass over a bare element's.
+      // Android maps this role to none of its own.
+      role="group"
       accessibilityLabel={card.label}
       style={[styles.card, { backgroundColor: cssColor(card.color) }]}
     >
@@ -251,7 +254,8 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
           </View>
         )}
         {status === 'shown' && ringFading && (
-          <Animated.View testID="fading-ring" style={[styles.overlay, ringStyle]}>
+          // The picture is there: the ring leaving it is for the eye alone.
+          <Animated.View testID="fading-ring" aria-hidden style={[styles.overlay, ringStyle]}>
             <ProgressRing progress={null} color={ink.ring} />
           </Animated.View>
         )}
