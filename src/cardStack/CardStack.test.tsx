@@ -13,7 +13,7 @@ import type { TestInstance } from 'test-renderer';
 import { until } from '../testing/frames';
 import { CardStack, type CardStackProps } from './CardStack';
 import { useCardShown } from './StackCard';
-import { SwiperController } from './SwiperController';
+import { SwiperController } from './swiperController';
 import type { SwipeDirection } from './types';
 
 /**

@@ -31,5 +31,5 @@
 export { CardStack, type CardStackProps } from './CardStack';
 export { deckPosition } from './rules';
 export { CardShown, useCardShown } from './StackCard';
-export { SwiperController } from './SwiperController';
+export { SwiperController } from './swiperController';
 export type { SwipeDirection, SwipeReport } from './types';

@@ -14,7 +14,7 @@ import { useScreenState } from '../useScreenState';
 import { ActionRow } from './ActionRow';
 import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { LoadingAnimation } from './LoadingAnimation';
 
 // Swipes rebuild the screen; the bar never changes, so it is left out of those rebuilds.
