@@ -1,4 +1,4 @@
-import type { BuildConstants } from '../../../app.config';
+import type { BuildConstants } from '../../../buildConstants';
 import type { IconName } from '../../AppIcon';
 import type { Ads } from '../../platform/ads/types';
 import type { Launcher } from '../../platform/launcher/types';
