@@ -12,6 +12,7 @@ import { MAX_COLUMN_WIDTH, windowLayout } from '../layout';
 import { ScreenAppBar } from '../ScreenAppBar';
 import { useScreenState } from '../useScreenState';
 import { ActionRow } from './ActionRow';
+import { STRIP_HEIGHT } from './bottomStrip';
 import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
 import { _HomeScreenState } from './homeScreenState';
@@ -93,8 +94,6 @@ export function HomeScreen(_props: HomeScreenProps) {
     [platform, state, cards, covered, bottom, side, actionsBeside],
   );
 }
-
-const STRIP_HEIGHT = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
