@@ -14,7 +14,7 @@ import { until } from '../testing/frames';
 import { CardStack, type CardStackProps } from './CardStack';
 import { useCardShown } from './StackCard';
 import { SwiperController } from './swiperController';
-import type { SwipeDirection } from './types';
+import type { SwipeDirection } from './rules';
 
 /**
  * A card that shows its deck position and which mounting of it this is. Numbered when first
