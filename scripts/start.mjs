@@ -69,11 +69,10 @@ if (offline) {
 
 const interactive = Boolean(process.stdin.isTTY);
 // Expo CLI offers "switch to Expo Go" and has no setting to leave it out.
-if (interactive)
-  console.log(
-    'On a phone Jestpile runs in a development build (npx expo run:android), not in Expo Go, which ' +
-      'lacks its ads and share modules: switching to Expo Go ("s") does not help.',
-  );
+if (interactive) {
+  console.log('On a phone Jestpile runs in a development build (npx expo run:android), not in Expo Go,');
+  console.log('which lacks its ads and share modules: "s", switch to Expo Go, does not help.');
+}
 
 // Expo CLI itself, not through npx, whose npm process does not pass signals on. Where no terminal
 // is attached it gets a process group of its own, so that what it starts ends with it; at a
