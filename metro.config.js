@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Paper loads an icon font for its defaults, by any of these names; the app hands Paper its own
-// icons (src/icons.tsx, drawn as SVG), so that family, and its 1.3 MB font, stays out of every bundle.
+// icons (src/AppIcon.tsx, drawn as SVG), so that family, and its 1.3 MB font, stays out of every bundle.
 const paperIconFamilies = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

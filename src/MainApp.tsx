@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from './icons';
+import { paperSettings } from './AppIcon';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './pages/home_screen/HomeScreen';
 import { NewScreen } from './pages/new_screen/NewScreen';

@@ -3,7 +3,7 @@ import { deferred } from './testing/async';
 import { hostPerTest, type AndroidHost } from './testing/androidHost';
 import type { FormAnswer } from './testing/consentModuleStandIn';
 import { nativeAds } from './testing/nativeAds';
-import type { BuildConstants } from '../app.config';
+import type { BuildConstants } from '../buildConstants';
 
 // The real library, over a stand-in of its native side.
 jest.unmock('react-native-google-mobile-ads');

@@ -13,8 +13,8 @@ import type { TestInstance } from 'test-renderer';
 import { until } from '../testing/frames';
 import { CardStack, type CardStackProps } from './CardStack';
 import { useCardShown } from './StackCard';
-import { SwiperController } from './SwiperController';
-import type { SwipeDirection } from './types';
+import { SwiperController } from './swiperController';
+import type { SwipeDirection } from './rules';
 
 /**
  * A card that shows its deck position and which mounting of it this is. Numbered when first

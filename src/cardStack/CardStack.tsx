@@ -5,7 +5,7 @@ import { PanInput } from './PanInput';
 import { deckPosition } from './rules';
 import { cardShown, stackSlots } from './slots';
 import { StackCard } from './StackCard';
-import type { SwiperController } from './SwiperController';
+import type { SwiperController } from './swiperController';
 import type { SwipeReport } from './types';
 import { useCardAccessibility } from './useCardAccessibility';
 import { usePan } from './usePan';

@@ -29,7 +29,7 @@
  * useStack.ts runs it in that order.
  */
 export { CardStack, type CardStackProps } from './CardStack';
-export { deckPosition } from './rules';
+export { deckPosition, type SwipeDirection } from './rules';
 export { CardShown, useCardShown } from './StackCard';
-export { SwiperController } from './SwiperController';
-export type { SwipeDirection, SwipeReport } from './types';
+export { SwiperController } from './swiperController';
+export type { SwipeReport } from './types';

@@ -4,8 +4,6 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { Size, SwipeDirection } from './rules';
 
-export type { SwipeDirection };
-
 /** Called after each completed throw; the stack advances only when it answers true. */
 export type SwipeReport = (
   previousIndex: number,

@@ -24,7 +24,7 @@ import {
   UndoRecord,
   type SwipeDirection,
 } from './rules';
-import type { SwiperController } from './SwiperController';
+import type { SwiperController } from './swiperController';
 import type { StackValues, SwipeReport } from './types';
 import { onUIThread } from './onUIThread';
 import { followFinger } from './usePan';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { ScreenState } from './ScreenState';
+import type { ScreenState } from './screenState';
 
 /** A screen's state with its work: `open` starts it, and what it returns ends it. */
 type OpenedState = ScreenState & { open(): () => void };

@@ -2,7 +2,8 @@ import type * as TestingLibrary from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { RootTag } from 'react-native';
 
-import appConfig, { type BuildConstants } from '../../app.config';
+import appConfig from '../../app.config';
+import type { BuildConstants } from '../../buildConstants';
 import {
   deviceEventManager,
   safeAreaContext,

@@ -4,7 +4,7 @@ import { CardStack } from '../../cardStack';
 import type { CardModel } from './cards';
 import { DeckCard } from './DeckCard';
 import { cardAreaMemory, SharedCardArea } from './MemeCard';
-import type { _HomeScreenState } from './HomeScreenState';
+import type { _HomeScreenState } from './homeScreenState';
 
 type HomeCardStackProps = {
   state: _HomeScreenState;

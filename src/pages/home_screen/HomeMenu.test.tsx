@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
-import { paperSettings } from '../../icons';
+import { paperSettings } from '../../AppIcon';
 import { consentStore } from '../../platform/ads/consentStore';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform } from '../../testing/fakePlatform';

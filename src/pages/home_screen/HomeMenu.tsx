@@ -1,4 +1,4 @@
-import { AppIcon } from '../../icons';
+import { AppIcon } from '../../AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState, useSyncExternalStore } from 'react';

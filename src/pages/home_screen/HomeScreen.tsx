@@ -12,9 +12,10 @@ import { MAX_COLUMN_WIDTH, windowLayout } from '../layout';
 import { ScreenAppBar } from '../ScreenAppBar';
 import { useScreenState } from '../useScreenState';
 import { ActionRow } from './ActionRow';
+import { STRIP_HEIGHT } from './bottomStrip';
 import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { LoadingAnimation } from './LoadingAnimation';
 
 // Swipes rebuild the screen; the bar never changes, so it is left out of those rebuilds.
@@ -93,8 +94,6 @@ export function HomeScreen(_props: HomeScreenProps) {
     [platform, state, cards, covered, bottom, side, actionsBeside],
   );
 }
-
-const STRIP_HEIGHT = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -6,7 +6,7 @@ import type { Http, HttpResponse } from '../../platform/http/types';
 import { settle, waitUntil } from '../../testing/async';
 import { fakePlatform, type PlatformFakes } from '../../testing/fakePlatform';
 import { memeEntry, type JsonObject } from './catalogue';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { SHARE_TEXT, SHARING_TOAST, fileNameFault } from './sharing';
 
 declare const nodeFetch: typeof fetch;

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
-import { paperSettings } from '../../icons';
+import { paperSettings } from '../../AppIcon';
 import type { NewScreenProps } from '../../navigation';
 import type { Http, HttpGetOptions, HttpResponse } from '../../platform/http/types';
 import { PlatformProvider, type Platform } from '../../platform/Platform';
@@ -11,7 +11,7 @@ import { deferred, nextTask } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { appTheme } from '../../theme';
 import { NewScreen } from './NewScreen';
-import { _NewScreenState } from './NewScreenState';
+import { _NewScreenState } from './newScreenState';
 
 const FEED_URL = 'https://feed.example/announcements.json';
 

@@ -13,7 +13,7 @@ import { ScreenAppBar, ScreenAppBarAction } from '../ScreenAppBar';
 import { useScreenState } from '../useScreenState';
 import { AnnouncementCard, AnnouncementPlaceholder } from './AnnouncementCard';
 import type { FeedElement } from './announcement';
-import { _NewScreenState } from './NewScreenState';
+import { _NewScreenState } from './newScreenState';
 
 export function NewScreen({ navigation }: NewScreenProps) {
   const platform = usePlatform();

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { RequestBox } from './box';
+import { RequestBox } from './RequestBox';
 import { pictureCache } from './cache';
 import { hostAnswers } from './reach';
 import { usePictureRequest } from './request';

@@ -1,6 +1,6 @@
 import type { AdLoadError, Ads, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { AD_CADENCE } from './interstitials';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';

@@ -14,7 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { MainApp } from '../src/MainApp';
 import { HomeCardStack } from '../src/pages/home_screen/HomeCardStack';
-import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
+import { _HomeScreenState } from '../src/pages/home_screen/homeScreenState';
 import { devicePlatform, PlatformProvider, type Platform } from '../src/platform/Platform';
 import { fakePlatform } from '../src/testing/fakePlatform';
 

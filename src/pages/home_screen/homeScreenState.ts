@@ -1,7 +1,7 @@
 import { deckPosition, SwiperController, type SwipeDirection } from '../../cardStack';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
-import { ScreenState } from '../ScreenState';
+import { ScreenState } from '../screenState';
 import { PLACEHOLDER_CARD, type CardModel } from './cards';
 import { CATALOGUE_ASSET, decodeCatalogue, type MemeEntry } from './catalogue';
 import { buildDeck, LOADING_TOAST } from './deck';

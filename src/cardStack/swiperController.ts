@@ -1,5 +1,5 @@
 import type { StackRequest } from './requests';
-import type { SwipeDirection } from './types';
+import type { SwipeDirection } from './rules';
 
 /** What a mounted card stack offers its controller. */
 type AttachedStack = {
