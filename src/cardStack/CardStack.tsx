@@ -1,10 +1,10 @@
-import { useDeferredValue, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { useCallback, useDeferredValue, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
 import { PanInput } from './PanInput';
-import { deckPosition } from './rules';
+import { cardSize, deckPosition, type Size } from './rules';
 import { cardShown, stackSlots } from './slots';
-import { StackCard } from './StackCard';
+import { CardSize, StackCard } from './StackCard';
 import type { SwiperController } from './SwiperController';
 import type { SwipeReport } from './types';
 import { useCardAccessibility } from './useCardAccessibility';
@@ -44,6 +44,19 @@ export function CardStack({
   const { drag, onLayout } = usePan(values, stack);
   const { motion } = values;
 
+  // Every card's size from the stack's one layout, which follows the window (a resize, a
+  // rotation, a split screen): a card measuring its own would cost a layout of its own, on web a
+  // forced one, each time one mounts.
+  const [size, setSize] = useState<Size | null>(null);
+  const onAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      onLayout(event);
+      const card = cardSize(event.nativeEvent.layout);
+      setSize((kept) => (kept?.width === card.width && kept.height === card.height ? kept : card));
+    },
+    [onLayout],
+  );
+
   // The card after the one behind is built, and the one thrown unmounted, in a render of its own
   // once the top card has changed, so the commit that ends a throw builds and removes nothing.
   // A throw renders a card's content twice, each needed: the card ahead's mounting here, one throw
@@ -54,20 +67,22 @@ export function CardStack({
   if (cardCount === 0) return null;
   return (
     <PanInput drag={drag} area={area}>
-      <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
-        {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
-          <StackCard
-            key={key}
-            position={position}
-            selfBehind={role === 'behind' && position === top}
-            role={role}
-            shown={cardShown(position, role, settled, cardCount)}
-            motion={motion}
-            onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
-            onView={onView}
-            renderCard={renderCard}
-          />
-        ))}
+      <View ref={area} testID="card-stack" style={styles.area} onLayout={onAreaLayout}>
+        <CardSize.Provider value={size}>
+          {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
+            <StackCard
+              key={key}
+              position={position}
+              selfBehind={role === 'behind' && position === top}
+              role={role}
+              shown={cardShown(position, role, settled, cardCount)}
+              motion={motion}
+              onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
+              onView={onView}
+              renderCard={renderCard}
+            />
+          ))}
+        </CardSize.Provider>
       </View>
     </PanInput>
   );

@@ -30,6 +30,16 @@
  */
 export { CardStack, type CardStackProps } from './CardStack';
 export { deckPosition } from './rules';
-export { CardShown, useCardShown } from './StackCard';
+export {
+  CardRole,
+  CardShown,
+  CardSize,
+  roleCell,
+  useCardRole,
+  useCardShown,
+  useCardSize,
+  type RoleCell,
+} from './StackCard';
 export { SwiperController } from './SwiperController';
+export type { Role } from './slots';
 export type { SwipeDirection, SwipeReport } from './types';
