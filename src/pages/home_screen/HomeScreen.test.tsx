@@ -60,6 +60,15 @@ function cardName(h: AndroidHost, testID: 'top-card' | 'behind-card'): string | 
   return `${meme.props.accessibilityLabel} on ${StyleSheet.flatten(meme.props.style).backgroundColor}`;
 }
 
+/** Every mounted meme card, as cardName names them. */
+function memeNames(h: AndroidHost): string[] {
+  return h.screen
+    .queryAllByTestId('meme-card', { includeHiddenElements: true })
+    .map(
+      (meme) => `${meme.props.accessibilityLabel} on ${StyleSheet.flatten(meme.props.style).backgroundColor}`,
+    );
+}
+
 /** The app on the Android host with its deck built, every commit and index line recorded. */
 async function started(ads = nativeAds(), alsoOnCommit?: () => void) {
   let host: AndroidHost | null = null;
@@ -161,6 +170,47 @@ function pictureFromMemory(h: AndroidHost) {
     }
   };
 }
+
+describe('the cards on the Android host', () => {
+  /** Every mounted meme card's picture box that has a size (a catalogue entry with a shape). */
+  const boxes = (h: AndroidHost) =>
+    h.screen
+      .queryAllByTestId('meme-picture', { includeHiddenElements: true })
+      .map((node) => StyleSheet.flatten(node.props.style))
+      .filter((style): style is { width: number; height: number } => typeof style.width === 'number');
+
+  // The host lays every view out in the window's frame, the stack's area among them: a card is
+  // the area less the stack's margins (20 across, 25 down), its picture area 16 less on each side.
+  it.each([
+    { name: 'a rotation', window: { width: 891, height: 411 } },
+    { name: 'a split screen', window: { width: 411, height: 440 } },
+    { name: 'a wider window', window: { width: 1280, height: 800 } },
+  ])(
+    'follow $name: every card’s picture fits the stack’s new card, one mounted since too',
+    async ({ window }) => {
+      const { host, controller } = await started();
+      const fits = (area: { width: number; height: number }) =>
+        boxes(host).map(
+          (box) =>
+            box.width <= area.width + 1e-6 &&
+            box.height <= area.height + 1e-6 &&
+            (Math.abs(box.width - area.width) < 1e-6 || Math.abs(box.height - area.height) < 1e-6),
+        );
+      const before = boxes(host).length;
+      expect(before).toBeGreaterThanOrEqual(2);
+      expect(fits({ width: 411 - 40 - 32, height: 891 - 50 - 32 })).toEqual(Array(before).fill(true));
+      await host.layOut(window);
+      const resized = { width: window.width - 40 - 32, height: window.height - 50 - 32 };
+      expect(fits(resized)).toEqual(Array(before).fill(true));
+      // The card built ahead by this throw was mounted after the resize.
+      const mounted = new Set(memeNames(host));
+      await host.act(async () => controller.swipe('left'));
+      await host.act(() => jest.advanceTimersByTimeAsync(300));
+      expect(memeNames(host).some((meme) => !mounted.has(meme))).toBe(true);
+      expect(fits(resized)).toEqual(Array(boxes(host).length).fill(true));
+    },
+  );
+});
 
 describe('a throw on the Android host', () => {
   it.each<ThrowKind>(['drag', 'screen reader', 'controller'])(
