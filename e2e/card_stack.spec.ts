@@ -1,3 +1,4 @@
+import { png } from '../scripts/png.mjs';
 import { expect, test, type Page } from './fixtures';
 
 /** The catalogue for tests that need distinct cards; the images' host is aborted by the page. */
@@ -606,4 +607,50 @@ test.describe('the next card first', () => {
     expect(commits[0]).toMatchObject({ top: next, ad: false });
     expect(commits.some((commit) => commit.ad)).toBe(true);
   });
+});
+
+test('a window resize gives every card its new area: each picture fits its card, one mounted since too', async ({
+  page,
+  openApp,
+}) => {
+  // Pictures larger than any card, so that each is scaled down to touch its area.
+  const picture = png(1200, 1200, [40, 120, 200]);
+  await page.route('https://memes.invalid/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: Buffer.from(picture) }),
+  );
+  await openWithDeck(page, openApp);
+  // For every mounted card, whether its picture's box (square, by the catalogue) fits the card's
+  // picture area, its padding of 16 aside, touching it on one side. Layout sizes: the card behind
+  // is scaled by its transform, not by its layout.
+  const fits = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid$="-card"] [data-testid="meme-card"]')].map((card) => {
+        const picture = card.querySelector<HTMLElement>('[data-testid="meme-picture"]');
+        if (!picture) return 'no picture';
+        const area = {
+          width: (card as HTMLElement).clientWidth - 32,
+          height: (card as HTMLElement).clientHeight - 32,
+        };
+        const box = { width: picture.offsetWidth, height: picture.offsetHeight };
+        const within = box.width <= area.width + 1 && box.height <= area.height + 1;
+        const touches = Math.abs(box.width - area.width) <= 1 || Math.abs(box.height - area.height) <= 1;
+        return within && touches ? 'fits' : `${box.width}×${box.height} in ${area.width}×${area.height}`;
+      }),
+    );
+  for (const viewport of [
+    { width: 915, height: 412 },
+    { width: 640, height: 360 },
+    { width: 1280, height: 800 },
+    { width: 412, height: 915 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await expect.poll(fits).toEqual(['fits', 'fits', 'fits']);
+  }
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+  await page.setViewportSize({ width: 640, height: 360 });
+  await expect.poll(fits).toEqual(['fits', 'fits', 'fits']);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+  await expect.poll(fits).toEqual(['fits', 'fits', 'fits']);
 });

@@ -8,9 +8,15 @@
 //      task after the frame that ended the flight, afterFrame.web.ts).
 //   3. JavaScript thread: the report is answered; `answered` is the new turn, which React commits
 //      in that same task (the turn store lives outside React), and the undo record keeps the throw.
+//      The report itself commits nothing: what it causes besides the index (`afterTurn` in
+//      SwiperController.ts) waits for step 4, so the turn is the first commit after it.
 //   4. JavaScript thread, in the layout effect of that commit: `placement` puts the displacement
-//      back to rest and the top position forward in one step, so no frame shows a card out of place.
+//      back to rest and the top position forward in one step, so no frame shows a card out of place;
+//      then what the report left for after the turn runs.
 //   5. JavaScript → UI thread: the stack is released (onUIThread.ts) to what waits (requests.ts).
+//   Later, in renders and tasks of their own: the settled render (slots.ts) mounts the card ahead
+//   and tells the new card behind it is shown; each card's content is told its new role
+//   (`RoleCell` in StackCard.tsx) in a task after the turn's.
 // An undo:
 //   1. UI thread: the request has the stack; JavaScript thread: `undone` takes the record's last
 //      throw as the new turn.

@@ -180,7 +180,7 @@ export class _HomeScreenState extends ScreenState {
     this.interstitials.load();
   }
 
-  /** Runs inside the swipe report, so nothing here may throw. */
+  /** Runs in the card stack's commit of a turn, so nothing here may throw. */
   _showInterstitialAd(): void {
     // The ad covers the stack now: what was asked of it before must not run beneath the ad.
     this.interstitials.show(() => this._swiperController.dropWaiting());
