@@ -74,7 +74,8 @@ export async function startAndroidHost({
   insets = { top: 24, right: 0, bottom: 48, left: 0 },
   onCommit,
 }: HostOptions = {}): Promise<AndroidHost> {
-  // Before the app's set-up puts React Native's own timers in the place of the test's clock.
+  // The timer is looked up as each task is posted, as the app's own timers are: one taken here,
+  // before the app has loaded, was seen never to fire under the test's clock.
   installRuntimeScheduler((run) => globalThis.setTimeout(run, 0));
   const toast = toastAndroid();
   const deviceEvents = deviceEventManager();
@@ -161,7 +162,10 @@ export async function startAndroidHost({
     get defaultBackPresses() {
       return deviceEvents.state.defaultBackPresses;
     },
-    stop: () => unmount(),
+    stop: async () => {
+      await unmount();
+      delete (globalThis as { nativeRuntimeScheduler?: unknown }).nativeRuntimeScheduler;
+    },
   };
 }
 

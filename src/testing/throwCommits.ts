@@ -36,7 +36,10 @@ type RecorderOptions = {
   topCard: () => string | null;
   /** Renders of card content so far. */
   contentRenders?: () => number;
-  /** A real clock for benchmarks; fake timers' clock for tests that time nothing. */
+  /**
+   * The clock the times are read on; performance.now() when left out, which fake timers fake, so
+   * only a real one (process.hrtime) gives times that mean anything.
+   */
   now?: () => number;
 };
 
