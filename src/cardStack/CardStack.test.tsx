@@ -78,10 +78,16 @@ async function renderStack(
   return { controller, onSwipe, onUndo, asked, rerender: (props) => rerender(element(props)) };
 }
 
-/** Lets the 200 ms animation and the report's answer run. */
+/**
+ * Lets the 200 ms animation and the report's answer run, and then the task the turn's commit left
+ * for after it (the settled render, the cards' roles).
+ */
 async function settle(ms = 250) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(0);
   });
 }
 
@@ -185,9 +191,12 @@ describe('CardStack', () => {
     rendered.length = 0;
     controller.swipe('left');
     await settle();
-    await settle(0); // the task the roles are told in
-    // The thrown card is unmounted by then, and hears nothing.
-    expect(told.sort()).toEqual(['1 top, card 1 on top', '2 behind, card 1 on top']);
+    await settle(0);
+    expect(told.sort()).toEqual([
+      '0 ahead, card 1 on top',
+      '1 top, card 1 on top',
+      '2 behind, card 1 on top',
+    ]);
     // The card ahead's mounting and the new card behind told it is shown, each twice under
     // StrictMode; the card come on top not once.
     expect(rendered.sort()).toEqual([2, 2, 3, 3]);

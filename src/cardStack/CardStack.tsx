@@ -1,6 +1,7 @@
-import { useCallback, useDeferredValue, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
+import { afterNextFrame } from './afterNextFrame';
 import { PanInput } from './PanInput';
 import { cardSize, deckPosition, type Size } from './rules';
 import { cardShown, stackSlots } from './slots';
@@ -58,12 +59,13 @@ export function CardStack({
   );
 
   // The card after the one behind is built, and the one thrown unmounted, in a render of its own
-  // once the top card has changed, so the commit that ends a throw builds and removes nothing.
+  // once the frame showing the new top card has been drawn, so the commit that ends a throw
+  // builds and removes nothing, and the frame that shows it holds nothing else.
   // A throw renders a card's content twice, each needed: the card ahead's mounting here, one throw
   // before it comes behind, so that the commit bringing it behind mounts nothing; and in the same
   // render, the card now behind told it is shown (`cardShown`), for it to fetch its picture. Any
   // other render is the content's own, for something it shows anew.
-  const settled = deckPosition(useDeferredValue(top), cardCount);
+  const settled = deckPosition(useSettled(top), cardCount);
   if (cardCount === 0) return null;
   return (
     <PanInput drag={drag} area={area}>
@@ -86,6 +88,19 @@ export function CardStack({
       </View>
     </PanInput>
   );
+}
+
+/**
+ * The top position as of the last settled render: caught up in a render of its own, after the
+ * frame that shows the turn has been drawn, so that frame holds the turn alone.
+ */
+function useSettled(top: number): number {
+  const [settled, setSettled] = useState(top);
+  useEffect(() => {
+    if (settled === top) return;
+    return afterNextFrame(() => setSettled(top));
+  }, [settled, top]);
+  return settled;
 }
 
 const styles = StyleSheet.create({ area: { flex: 1 } });

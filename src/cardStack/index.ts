@@ -21,9 +21,9 @@
  *   animated style writes it on Android, and the card itself on the web (CardView.web.tsx).
  * - drag: a finger on the top card, through the stack's one pan (usePan.ts), attached once for the
  *   stack's life; the top card is the one at `Motion.topPosition` when the finger moves.
- * - settled: the top position a render of its own, after the commit of a turn, has caught up with
- *   (a deferred value); that render mounts the next card ahead, unmounts what left, and tells
- *   the card now behind that it is shown (`cardShown` in slots.ts).
+ * - settled: the top position a render of its own has caught up with, in a task after the frame
+ *   that shows a turn (`useSettled` in CardStack.tsx); that render mounts the next card ahead,
+ *   unmounts what left, and tells the card now behind that it is shown (`cardShown` in slots.ts).
  *
  * A throw's course, step by step with the thread each step runs on, is told in course.ts, and
  * useStack.ts runs it in that order.

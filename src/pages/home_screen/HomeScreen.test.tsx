@@ -206,6 +206,7 @@ describe('the cards on the Android host', () => {
       const mounted = new Set(memeNames(host));
       await host.act(async () => controller.swipe('left'));
       await host.act(() => jest.advanceTimersByTimeAsync(300));
+      await host.act(() => jest.advanceTimersByTimeAsync(0)); // the settled render's task
       expect(memeNames(host).some((meme) => !mounted.has(meme))).toBe(true);
       expect(fits(resized)).toEqual(Array(boxes(host).length).fill(true));
     },
