@@ -242,6 +242,36 @@ describe('a throw on the Android host', () => {
     expect(picture.queryByTestId('progress-ring', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('a card whose picture failed behind asks whether its host answers only once on top, after the turn', async () => {
+    const { host, recorder, controller } = await started();
+    const failed = cardName(host, 'behind-card');
+    // The question, as the platform's picture facility is asked it: when, and with which card on top.
+    const { images } = require('../../platform/images'); // eslint-disable-line @typescript-eslint/no-require-imports -- the host's registry
+    const behind = host.screen.getByTestId('behind-card', { includeHiddenElements: true });
+    const [view] = behind.queryAll((node) => node.type === EXPO_IMAGE_VIEW);
+    const uri: string = view.props.source[0].uri;
+    const asked: { top: string | null; commitsSinceReport: number | null }[] = [];
+    jest.spyOn(images, 'answers').mockImplementation(async (about: unknown) => {
+      if (about === uri)
+        asked.push({
+          top: cardName(host, 'top-card'),
+          commitsSinceReport: recorder.throws.at(-1)?.commits.length ?? null,
+        });
+      return false;
+    });
+    await host.act(async () => view.props.onError({ nativeEvent: { error: 'connection reset' } }));
+    expect(
+      host.within(behind).queryAllByText('Image Not Found', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    await host.act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(asked).toEqual([]);
+    throwBy(host, controller, 'controller');
+    const thrown = await throwDone(recorder, 1);
+    expect(throwFigures(thrown).commitsBeforeTurn).toBe(0);
+    expect(asked).toEqual([{ top: failed, commitsSinceReport: expect.any(Number) }]);
+    expect(asked[0].commitsSinceReport).toBeGreaterThanOrEqual(1);
+  });
+
   it(`bringing up card ${AD_CADENCE}: the index line at the report, the turn first, then the held ad`, async () => {
     const ads = nativeAds();
     // The card on top as each ad is shown, and the ads shown by each index line.
