@@ -267,9 +267,9 @@ describe('a throw on the Android host', () => {
     expect(asked).toEqual([]);
     throwBy(host, controller, 'controller');
     const thrown = await throwDone(recorder, 1);
-    expect(throwFigures(thrown).commitsBeforeTurn).toBe(0);
     expect(asked).toEqual([{ top: failed, commitsSinceReport: expect.any(Number) }]);
     expect(asked[0].commitsSinceReport).toBeGreaterThanOrEqual(1);
+    expect(throwFigures(thrown).commitsBeforeTurn).toBe(0);
   });
 
   it(`bringing up card ${AD_CADENCE}: the index line at the report, the turn first, then the held ad`, async () => {
