@@ -4,7 +4,9 @@
  * - position: a card's index in the deck; the deck loops, so the one after the last is 0.
  * - top / behind / ahead (the roles, `Role` in slots.ts): the card on top, which a drag or a
  *   request throws; the next one, drawn behind it; and unseen cards kept mounted: built ahead of
- *   need, or on their way out.
+ *   need, or on their way out. A card's content follows its role without rendering
+ *   (`useCardRole`: told in a task after the turn), and takes its size from the stack's one layout
+ *   (`useCardSize`).
  * - shown: on screen, which the top card and the one behind are and ahead cards are not
  *   (`useCardShown`; a thrown card stays shown until it is unmounted). `Shown` (course.ts) is
  *   the record of what React shows: the top position, the turn, and for an undo the side its card
