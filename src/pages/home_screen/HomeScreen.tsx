@@ -30,6 +30,8 @@ const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open:
 
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
+  // The view reads the deck alone of the state: the rebuild a throw asks for, which changes no
+  // field the view reads, renders nothing.
   const state = useScreenState(
     () =>
       new _HomeScreenState({
@@ -38,6 +40,7 @@ export function HomeScreen(_props: HomeScreenProps) {
         picturesAhead: buildConstants.picturesAhead,
         requestSilenceMs: buildConstants.requestSilenceMs,
       }),
+    shownDeck,
   );
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
@@ -52,8 +55,7 @@ export function HomeScreen(_props: HomeScreenProps) {
 
   const cards = state._cards;
   const covered = menuOpen || !focused;
-  // Every throw asks for a rebuild that changes none of these: the same elements let React skip
-  // the whole screen then, so the rebuild costs the throw next to nothing.
+  // Another render of the screen (the menu, the window) leaves the stack's elements the same.
   return useMemo(
     () => (
       <View style={styles.screen} onLayout={() => platform.launchScreen.hide()}>
@@ -94,6 +96,8 @@ export function HomeScreen(_props: HomeScreenProps) {
     [platform, state, cards, covered, bottom, side, actionsBeside],
   );
 }
+
+const shownDeck = (state: _HomeScreenState) => state._cards;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
