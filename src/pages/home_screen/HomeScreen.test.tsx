@@ -32,9 +32,9 @@ jest.mock('./MemeCard', () => {
 
 // The screen's controller, once the stack it is handed to has attached itself to it.
 const mockControllers: SwiperController[] = [];
-jest.mock('../../cardStack/SwiperController', () => {
-  const actual = jest.requireActual<typeof import('../../cardStack/SwiperController')>(
-    '../../cardStack/SwiperController',
+jest.mock('../../cardStack/swiperController', () => {
+  const actual = jest.requireActual<typeof import('../../cardStack/swiperController')>(
+    '../../cardStack/swiperController',
   );
   class Recorded extends actual.SwiperController {
     attach(stack: Parameters<typeof actual.SwiperController.prototype.attach>[0]) {
