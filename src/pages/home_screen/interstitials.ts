@@ -1,5 +1,5 @@
 import { errorMessage } from '../../errors';
-import { notShownLine } from '../../platform/ads/messages';
+import { notShownLine } from '../../adLines';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 

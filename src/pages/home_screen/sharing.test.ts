@@ -2,7 +2,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Http, HttpResponse } from '../../platform/http/types';
+import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { settle, waitUntil } from '../../testing/async';
 import { fakePlatform, type PlatformFakes } from '../../testing/fakePlatform';
 import { memeEntry, type JsonObject } from './catalogue';
@@ -26,7 +26,7 @@ type Step = 'get' | 'directory' | 'write' | 'share';
  * Fakes for every facility sharing touches, recording each call in one ordered list; `more` fakes
  * what a test also does meanwhile.
  */
-function sharingPlatform(http: Http, more: PlatformFakes = {}) {
+function sharingPlatform(http: HttpClient, more: PlatformFakes = {}) {
   const steps: Step[] = [];
   const files = new Map<string, Uint8Array>();
   const writes: string[] = [];
@@ -74,13 +74,13 @@ function sharingPlatform(http: Http, more: PlatformFakes = {}) {
   return { platform, state, steps, files, writes, shares, lines, toasts, control };
 }
 
-const nodeHttp: Http = {
+const nodeHttp: HttpClient = {
   get: (url, options) => nodeFetch(url, { signal: options?.signal }),
   followsRedirectsItself: true,
 };
 
 /** As on Android: every hop comes back to us. */
-const manualHttp: Http = {
+const manualHttp: HttpClient = {
   get: (url, options) => nodeFetch(url, { redirect: options?.redirect, signal: options?.signal }),
   followsRedirectsItself: false,
 };
@@ -184,7 +184,7 @@ describe('sharing the meme on top', () => {
 
   it('writes the same path twice for the same meme, the later download replacing the earlier', async () => {
     let count = 0;
-    const counting: Http = {
+    const counting: HttpClient = {
       followsRedirectsItself: true,
       get: async (url) => {
         count += 1;
@@ -209,7 +209,7 @@ describe('sharing the meme on top', () => {
     let requested!: () => void;
     const gotRequest = new Promise<void>((resolve) => (requested = resolve));
     const urls: string[] = [];
-    const pending: Http = {
+    const pending: HttpClient = {
       followsRedirectsItself: true,
       get: (url) => {
         urls.push(url);
@@ -258,7 +258,7 @@ describe('sharing the meme on top', () => {
     entry: (origin: string) => JsonObject;
     directory?: () => Promise<string>;
     write?: () => Promise<void>;
-    http?: Http;
+    http?: HttpClient;
     steps: Step[];
     line: RegExp;
   };

@@ -1,6 +1,4 @@
 import { errorMessage } from '../../errors';
-import { readBodyWithin } from '../../platform/http/limitedBody';
-import { getFollowingRedirects, webAddress } from '../../platform/http/redirects';
 import type { Platform } from '../../platform/Platform';
 import type { MemeEntry } from './catalogue';
 import { mayBePicture, pictureTypeOf } from './pictureType';
@@ -70,11 +68,10 @@ async function writeMemeFile(
 
 function parseAddress(url: string): string {
   try {
-    new URL(url);
+    return new URL(url).href;
   } catch {
     throw new Error(`its "url" ${JSON.stringify(url)} is not an address`);
   }
-  return webAddress(url);
 }
 
 /**
@@ -85,32 +82,25 @@ async function download(
   address: string,
   platform: SharingPlatform,
 ): Promise<{ bytes: Uint8Array; mediaType: string }> {
-  const transfer = new AbortController();
-  try {
-    const response = await getFollowingRedirects(platform.http, address, {
-      signal: transfer.signal,
-      bodyLimit: SHARE_SIZE_LIMIT,
-    });
-    // An error page is not the meme: sharing it would report a failure as success.
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`${address} answered with status ${response.status}`);
-    }
-    // A captive portal's page or a host's error text, answered 200, would reach a friend as a
-    // broken picture.
-    const contentType = response.headers.get('content-type');
-    if (!mayBePicture(contentType)) throw new Error(`${address} sent ${contentType}, not a picture`);
-    const bytes = await readBodyWithin(response, SHARE_SIZE_LIMIT);
-    const mediaType = pictureTypeOf(contentType, bytes);
-    if (mediaType === null) {
-      throw new Error(
-        `${address} sent ${contentType ?? 'no content type'} and ${bytes.length} bytes that are no PNG, JPEG, GIF or WebP picture`,
-      );
-    }
-    return { bytes, mediaType };
-  } catch (error) {
-    transfer.abort();
-    throw error;
+  const { contentType, bytes } = await platform.http.download(address, {
+    maxBytes: SHARE_SIZE_LIMIT,
+    take: ({ status, contentType }) => {
+      // An error page is not the meme: sharing it would report a failure as success.
+      if (status < 200 || status > 299) throw new Error(`${address} answered with status ${status}`);
+      // A captive portal's page or a host's error text, answered 200, would reach a friend as a
+      // broken picture.
+      if (!mayBePicture(contentType)) throw new Error(`${address} sent ${contentType}, not a picture`);
+      return true;
+    },
+  });
+  const body = bytes ?? new Uint8Array(0);
+  const mediaType = pictureTypeOf(contentType, body);
+  if (mediaType === null) {
+    throw new Error(
+      `${address} sent ${contentType ?? 'no content type'} and ${body.length} bytes that are no PNG, JPEG, GIF or WebP picture`,
+    );
   }
+  return { bytes: body, mediaType };
 }
 
 function logFailure(platform: SharingPlatform, error: unknown): void {

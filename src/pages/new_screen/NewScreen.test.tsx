@@ -5,7 +5,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { paperSettings } from '../../icons';
 import type { NewScreenProps } from '../../navigation';
-import type { Http, HttpGetOptions, HttpResponse } from '../../platform/http/types';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/http/types';
 import { PlatformProvider, type Platform } from '../../platform/Platform';
 import { deferred, nextTask } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -47,7 +47,7 @@ function heldBackPlatform() {
   const http = {
     get: jest.fn((_url: string, _options?: HttpGetOptions) => feed.promise),
     followsRedirectsItself: true,
-  } satisfies Http;
+  } satisfies HttpClient;
   const versionName = jest.fn(() => version.promise);
   const log = { log: jest.fn(), unhandled: jest.fn<void, [unknown, string?]>() };
   const platform = fakePlatform({ http, log, packageInfo: { versionName } });

@@ -21,7 +21,7 @@ import {
   notConfiguredLine,
   notInitialisedLine,
   notShownLine,
-} from './messages';
+} from '../../adLines';
 import type { Ads, ConsentStatus, InterstitialAd, InterstitialLoadHandlers } from './types';
 
 function statusOf(info: AdsConsentInfo): ConsentStatus {

@@ -1,7 +1,7 @@
 import { listenerList } from '../../shared/listeners';
 import { log } from '../log';
 import { consentStore } from './consentStore';
-import { NOT_REQUESTED_LINE, notShownLine } from './messages';
+import { NOT_REQUESTED_LINE, notShownLine } from '../../adLines';
 import type { Ads, ConsentStatus, InterstitialAd } from './types';
 
 // The web stands in for the ads service with a full-screen test interstitial (AdHost draws it).

@@ -1,5 +1,5 @@
 import { http } from '../http';
-import { webAddress } from '../http/redirects';
+import { webAddress } from '../http/download';
 
 /**
  * Whether the picture's host answers a request for it now, with any status: the head is enough,

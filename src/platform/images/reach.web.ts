@@ -1,5 +1,5 @@
 import { buildConstants } from '../../config';
-import { webAddress } from '../http/redirects';
+import { webAddress } from '../http/download';
 
 /**
  * Whether the picture's host answers a request for it now, with any status. An <img> that failed
