@@ -4,6 +4,7 @@ import { settle } from '../testing/async';
 import { installManifest } from '../testing/androidHost';
 import { fakePlatform } from '../testing/fakePlatform';
 import { nativeFetch, type NetworkCall } from '../testing/nativeFetch';
+import { WHOLE } from '../testing/pictures';
 import type { Http } from '../platform/http/types';
 
 const SILENCE_MS = 10_000;
@@ -62,13 +63,13 @@ describe('the Android HTTP facility on expo/fetch', () => {
     const call = await network.nextCall();
     expect([call.url, call.redirect]).toEqual(['https://img.example/cat.png', 'manual']);
     call.respond(200, { 'content-type': 'image/png' });
-    call.send(new Uint8Array(3));
+    call.send(WHOLE.png.slice(0, 30));
     await settle();
-    call.send(new Uint8Array(4));
+    call.send(WHOLE.png.slice(30));
     call.end();
     await done;
     expect(lines).toEqual([]);
-    expect(written).toEqual(['/data/user/0/app.jestpile/cache/cat.png 7']);
+    expect(written).toEqual([`/data/user/0/app.jestpile/cache/cat.png ${WHOLE.png.length}`]);
   });
 
   it.each([
@@ -249,16 +250,18 @@ describe('a silent host under the Android client', () => {
     const done = share({ url: 'https://slow.example/cat.png', name: 'cat.png' });
     const call = await network.nextCall();
     call.respond(200, { 'content-type': 'image/png' });
-    for (let piece = 0; piece < 5; piece += 1) {
+    const pieces = 5;
+    const size = Math.ceil(WHOLE.png.length / pieces);
+    for (let piece = 0; piece < pieces; piece += 1) {
       await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
-      expect(call.send(new Uint8Array(2))).toBe(true);
+      expect(call.send(WHOLE.png.slice(piece * size, (piece + 1) * size))).toBe(true);
     }
     call.end();
     await done;
     expect([call.cancelled, lines, written]).toEqual([
       false,
       [],
-      ['/data/user/0/app.jestpile/cache/cat.png 10'],
+      [`/data/user/0/app.jestpile/cache/cat.png ${WHOLE.png.length}`],
     ]);
   });
 });
