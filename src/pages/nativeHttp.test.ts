@@ -165,6 +165,33 @@ describe('the Android HTTP facility on expo/fetch', () => {
   });
 });
 
+describe('a feed of any depth under the Android client', () => {
+  it.each([
+    ['details', (deep: string) => `{"details":${deep},"version":"2"}`],
+    ['version', (deep: string) => `{"details":"x","version":${deep}}`],
+  ])('an element whose %s nests 120,000 arrays spoils its own entry alone', async (_member, element) => {
+    const lines: string[] = [];
+    const feed = getAnnouncement({
+      http,
+      url: 'https://feed.example/announcements.json',
+      maxBytes: FEED_MAX_BYTES,
+      totalMs: FEED_TOTAL_MS,
+      log: { log: (line) => lines.push(line) },
+    });
+    const call = await network.nextCall();
+    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+    const deep = `${'['.repeat(120_000)}${']'.repeat(120_000)}`;
+    call.send(new TextEncoder().encode(`[{"details":"A"},${element(deep)},{"details":"B"}]`));
+    call.end();
+    await expect(feed).resolves.toEqual([
+      { details: 'B', version: '' },
+      { error: new RangeError('An announcement could not be shown: Maximum call stack size exceeded') },
+      { details: 'A', version: '' },
+    ]);
+    expect(lines).toEqual([]);
+  });
+});
+
 describe('a silent host under the Android client', () => {
   // settle() runs on setImmediate, which stays real.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));

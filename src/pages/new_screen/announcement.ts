@@ -1,8 +1,13 @@
+import { errorMessage } from '../../errors';
+
 /** One announcement of the feed, as its entry shows it: its two texts. */
 export type Announcement = { readonly details: string; readonly version: string };
 
-/** A feed element that is not a JSON object: its entry is a placeholder, and building it logs `error`. */
-export type NotAnAnnouncement = { readonly error: TypeError };
+/**
+ * A feed element that cannot be shown (no JSON object, or a member nested past what the text form
+ * can follow): its entry is a placeholder, and building it logs `error`.
+ */
+export type NotAnAnnouncement = { readonly error: Error };
 
 /** One element of the feed, read once when the feed arrives. */
 export type FeedElement = Announcement | NotAnAnnouncement;
@@ -25,5 +30,11 @@ export function feedElement(element: unknown): FeedElement {
     return { error: new TypeError(`An announcement must be a JSON object, not ${kindOf(element)}`) };
   }
   const members = element as Record<string, unknown>;
-  return { details: plainText(members.details), version: plainText(members.version) };
+  try {
+    return { details: plainText(members.details), version: plainText(members.version) };
+  } catch (error) {
+    // JSON.stringify recurses: a member nested deep enough runs out of stack, which must spoil
+    // this entry alone, never the whole feed.
+    return { error: new RangeError(`An announcement could not be shown: ${errorMessage(error)}`) };
+  }
 }
