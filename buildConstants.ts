@@ -27,6 +27,8 @@ const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
 export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
 
 export type BuildConstants = {
+  /** A release build (JESTPILE_RELEASE=1): its own ads, public hosts only, redirects included. */
+  release: boolean;
   interstitialAdUnitId: string;
   privacyPolicyUrl: string;
   suggestionsFormUrl: string;
@@ -80,9 +82,18 @@ function wholeNumber(name: string, value: string, min: number, max: number, unit
   return n;
 }
 
+/** Whether the build is a release: `1` says so, `0`, empty or unset that it is not; nothing else. */
+function releaseOf(value: string | undefined): boolean {
+  if (value === '1') return true;
+  if (value === undefined || value === '' || value === '0') return false;
+  throw new Error(
+    `JESTPILE_RELEASE must be 1 (a release build) or 0 (a development build), or unset, got "${value}"`,
+  );
+}
+
 /** Reads and checks every build constant from `env`; throws naming the variable at the first fault. */
 export function readBuildConstants(env: BuildEnvironment): Build {
-  const isRelease = env.JESTPILE_RELEASE === '1';
+  const isRelease = releaseOf(env.JESTPILE_RELEASE);
 
   /** A release's own AdMob id, which it must name; every other build uses Google's test id. */
   function adMobId(name: string, form: RegExp, shape: string, testId: string): string {
@@ -177,6 +188,7 @@ export function readBuildConstants(env: BuildEnvironment): Build {
     TEST_ADMOB_APP_ID,
   );
   const buildConstants: BuildConstants = {
+    release: isRelease,
     interstitialAdUnitId: adMobId(
       'JESTPILE_INTERSTITIAL_AD_UNIT_ID',
       /^ca-app-pub-\d{16}\/\d{10}$/,

@@ -16,17 +16,23 @@ let network: ReturnType<typeof nativeFetch>;
 let http: Http;
 let shareMeme: typeof import('./home_screen/sharing').shareMeme;
 
-beforeEach(() => {
+let diskPrefetch: typeof import('../platform/images/cache').diskPrefetch;
+
+/** The app as a build of these constants evaluates it, over expo/fetch's native side. */
+function loadApp(buildConstants: Parameters<typeof installManifest>[0]) {
   network = nativeFetch();
-  installManifest({ requestSilenceMs: SILENCE_MS });
+  installManifest({ requestSilenceMs: SILENCE_MS, ...buildConstants });
   jest.isolateModules(() => {
     jest.doMock('expo/src/winter/fetch/ExpoFetchModule', () => ({ ExpoFetchModule: network.module }));
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded over the stand-in */
     ({ http } = require('../platform/http'));
     ({ shareMeme } = require('./home_screen/sharing'));
+    ({ diskPrefetch } = require('../platform/images/cache'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-});
+}
+
+beforeEach(() => loadApp({}));
 
 const MB = 1024 * 1024;
 
@@ -162,6 +168,89 @@ describe('the Android HTTP facility on expo/fetch', () => {
     // The body's read fails with the cancelled call (expo 58; 56 left it waiting for ever).
     await expect(feed).resolves.toEqual([]);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('redirects of a release under the Android client', () => {
+  const TEMPORARY = {
+    temporaryDirectory: async () => '/cache',
+    writeBytes: async () => undefined,
+    remove: async () => undefined,
+  };
+  /** Each download of the app, started on `url`; it ends with its line, or the picture fetch's result. */
+  const operations = {
+    'the feed': async (url: string) => {
+      const lines: string[] = [];
+      const log = { log: (line: string) => lines.push(line) };
+      await getAnnouncement({ http, url, maxBytes: FEED_MAX_BYTES, totalMs: FEED_TOTAL_MS, log });
+      return lines;
+    },
+    'a Share': async (url: string) => {
+      const { share, lines } = sharing();
+      await share({ url, name: 'cat.png' });
+      return lines;
+    },
+    "Android's own picture fetch": async (url: string) => [String(await diskPrefetch(http, TEMPORARY)(url))],
+  };
+  const refusal = {
+    'the feed': (to: string) => [`Error: A release follows no redirect to a host that is not public: ${to}`],
+    'a Share': (to: string) => [
+      `Failed to share a meme: A release follows no redirect to a host that is not public: ${to}`,
+    ],
+    "Android's own picture fetch": () => ['false'],
+  };
+  const refused = [
+    ['a private address', 'http://10.0.0.1/'],
+    ['another private range', 'http://192.168.1.1/admin'],
+    ['the cloud metadata address (link-local)', 'http://169.254.169.254/latest/meta-data/'],
+    ['loopback', 'http://127.0.0.1:8787/announcements.json'],
+    ['loopback by name', 'http://localhost/'],
+    ['IPv6 loopback', 'http://[::1]/'],
+    ['a carrier-grade NAT address', 'http://100.64.0.1/'],
+    ['a unique-local IPv6 address', 'http://[fd00::1]/'],
+    ['a mapped private address', 'http://[::ffff:10.0.0.1]/'],
+    ['loopback in hex', 'http://0x7f.1/'],
+    ['a .local name', 'http://printer.local/'],
+    ['a special-use name', 'http://pictures.test/'],
+  ] as const;
+  const cases = (Object.keys(operations) as (keyof typeof operations)[]).flatMap((operation) =>
+    refused.map(([range, to]) => [operation, range, to] as const),
+  );
+
+  it.each(cases)(
+    '%s is not sent on to %s (%s): one failed operation, no second request',
+    async (operation, _range, to) => {
+      loadApp({ release: true });
+      const ended = operations[operation]('https://cdn.jestpile.app/a.png');
+      const call = await network.nextCall();
+      call.respond(302, { location: to });
+      call.end();
+      // Whichever comes first: the operation's end, or a request to where the host sent it.
+      const outcome = await Promise.race([
+        ended.then((gave) => ({ gave })),
+        network.nextCall().then((next) => ({ followedTo: next.url })),
+      ]);
+      expect(outcome).toEqual({ gave: refusal[operation](new URL(to).href) });
+    },
+  );
+
+  it.each([
+    ...(Object.keys(operations) as (keyof typeof operations)[]).map(
+      (operation) => [operation, 'a release', true, 'https://img.jestpile.app/a.png'] as const,
+    ),
+    ...(Object.keys(operations) as (keyof typeof operations)[]).map(
+      (operation) => [operation, 'a development build', false, 'http://127.0.0.1:8787/a.png'] as const,
+    ),
+  ])('%s of %s follows a redirect to %s', async (operation, _build, release, to) => {
+    loadApp({ release });
+    void operations[operation]('https://cdn.jestpile.app/a.png');
+    const first = await network.nextCall();
+    first.respond(302, { location: to });
+    first.end();
+    const second = await network.nextCall();
+    expect(second.url).toBe(to);
+    second.respond(404);
+    second.end();
   });
 });
 

@@ -1,3 +1,4 @@
+import { isPublicHost } from './publicHost';
 import type { Download, DownloadOptions, Http, HttpClient, HttpResponse } from './types';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -50,15 +51,15 @@ async function readBodyWithin(response: HttpResponse, limit: number): Promise<Ui
 }
 
 /**
- * A GET that follows at most five redirects, each to an http: or https: address. Where the
- * platform follows them itself (browsers), its own cap applies instead, since it never shows us
- * the hops; browsers never follow one to another scheme. `bodyLimit` bounds the bodies of the
- * hops as well, which are read and dropped.
+ * A GET that follows at most five redirects, each to an http: or https: address and, with
+ * `publicOnly`, to a public host. Where the platform follows them itself (browsers), its own cap
+ * applies instead, since it never shows us the hops; browsers never follow one to another scheme.
+ * `bodyLimit` bounds the bodies of the hops as well, which are read and dropped.
  */
 async function getFollowingRedirects(
   client: HttpClient,
   url: string,
-  { signal, bodyLimit }: { signal: AbortSignal; bodyLimit: number },
+  { signal, bodyLimit, publicOnly }: { signal: AbortSignal; bodyLimit: number; publicOnly: boolean },
 ): Promise<HttpResponse> {
   if (client.followsRedirectsItself) return client.get(webAddress(url), { signal });
   const visited = new Set<string>();
@@ -75,6 +76,11 @@ async function getFollowingRedirects(
     }
     const next = webAddress(location, current);
     if (visited.has(next)) throw new Error(`Redirect loop at ${next}`);
+    // A host may send the phone on to its own network (a router, 169.254.169.254): a release
+    // follows only where its own addresses may lead. The name is checked, not what it resolves to.
+    if (publicOnly && !isPublicHost(new URL(next).hostname)) {
+      throw new Error(`A release follows no redirect to a host that is not public: ${next}`);
+    }
     current = next;
   }
 }
@@ -84,6 +90,7 @@ const isSuccess = ({ status }: { status: number }) => status >= 200 && status <=
 /** The download, the one road every caller takes, on `client`. */
 async function download(
   client: HttpClient,
+  publicOnly: boolean,
   url: string,
   { maxBytes, within, signal, take = isSuccess }: DownloadOptions,
 ): Promise<Download> {
@@ -98,6 +105,7 @@ async function download(
     const response = await getFollowingRedirects(client, url, {
       signal: transfer.signal,
       bodyLimit: maxBytes,
+      publicOnly,
     });
     const head = { status: response.status, contentType: response.headers.get('content-type') };
     if (!take(head)) {
@@ -117,11 +125,14 @@ async function download(
   }
 }
 
-/** The facility: the device's client, with the one road for every download on it. */
-export function withDownload(client: HttpClient): Http {
+/**
+ * The facility: the device's client, with the one road for every download on it. `release` is
+ * asked at each download, so that making the facility needs no app config.
+ */
+export function withDownload(client: HttpClient, release: () => boolean = () => false): Http {
   return {
     get: (url, options) => client.get(url, options),
     followsRedirectsItself: client.followsRedirectsItself,
-    download: (url, options) => download(client, url, options),
+    download: (url, options) => download(client, release(), url, options),
   };
 }

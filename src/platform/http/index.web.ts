@@ -7,8 +7,11 @@ import type { HttpClient, HttpGetOptions } from './types';
 const browserGet = (url: string, options?: HttpGetOptions) =>
   fetch(url, { method: 'GET', redirect: 'follow', signal: options?.signal });
 
-export const http = withDownload({
-  // Browsers wait for a silent host as long as it keeps the connection open.
-  get: (url, options) => getWithinSilence(browserGet, buildConstants.requestSilenceMs, url, options),
-  followsRedirectsItself: true,
-} satisfies HttpClient);
+export const http = withDownload(
+  {
+    // Browsers wait for a silent host as long as it keeps the connection open.
+    get: (url, options) => getWithinSilence(browserGet, buildConstants.requestSilenceMs, url, options),
+    followsRedirectsItself: true,
+  } satisfies HttpClient,
+  () => buildConstants.release,
+);

@@ -1,8 +1,9 @@
 import ipaddr from 'ipaddr.js';
 
 // Names a phone resolves on itself or on its local network only: RFC 6761's localhost, mDNS's
-// .local, RFC 8375's home.arpa and ICANN's private-use .internal.
-const LOCAL_NAMES = ['localhost', 'local', 'home.arpa', 'internal'];
+// .local, RFC 8375's home.arpa and ICANN's private-use .internal; and names that never lead to
+// the maker's server: RFC 6761's test, invalid and example, RFC 7686's onion.
+const LOCAL_NAMES = ['localhost', 'local', 'home.arpa', 'internal', 'test', 'invalid', 'example', 'onion'];
 // Public IPv6 addresses are handed out from 2000::/3 alone; ipaddr.js calls most of the rest
 // unicast too, the IPv4-compatible [::7f00:1] (127.0.0.1) among it.
 const GLOBAL_IPV6 = ipaddr.IPv6.parseCIDR('2000::/3');
