@@ -5,6 +5,7 @@ import { installManifest } from '../testing/androidHost';
 import { fakePlatform } from '../testing/fakePlatform';
 import { nativeFetch, type NetworkCall } from '../testing/nativeFetch';
 import { WHOLE } from '../testing/pictures';
+import type { Files } from '../platform/files/types';
 import type { Http } from '../platform/http/types';
 
 const SILENCE_MS = 10_000;
@@ -16,7 +17,8 @@ let network: ReturnType<typeof nativeFetch>;
 let http: Http;
 let shareMeme: typeof import('./home_screen/sharing').shareMeme;
 
-let diskPrefetch: typeof import('../platform/images/cache').diskPrefetch;
+// Android's own picture fetch (images/cache.ts; the web has none).
+let diskPrefetch: (client: Http, temporary: Files) => (uri: string) => Promise<boolean>;
 
 /** The app as a build of these constants evaluates it, over expo/fetch's native side. */
 function loadApp(buildConstants: Parameters<typeof installManifest>[0]) {

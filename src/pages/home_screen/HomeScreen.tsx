@@ -50,7 +50,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   const actionsBeside = windowLayout(useWindowDimensions()).short;
 
   const cards = state._cards;
-  const covered = menuOpen || !focused;
+  const covered = menuOpen || !focused || state.adCovers;
   // Every throw asks for a rebuild that changes none of these: the same elements let React skip
   // the whole screen then, so the rebuild costs the throw next to nothing.
   return useMemo(

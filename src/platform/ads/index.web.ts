@@ -44,6 +44,7 @@ const announce = shownAd.publish;
 /** Closes the shown test interstitial, as the user's "Close ad" does. */
 export function dismissShownAd(ad: InterstitialAd) {
   announce(null);
+  ad.onCovering?.(false);
   ad.onDismissed?.(ad);
 }
 
@@ -72,6 +73,7 @@ export const ads = {
     let shown = false;
     const ad: InterstitialAd = {
       onDismissed: null,
+      onCovering: null,
       get showable() {
         return loaded && !shown;
       },
@@ -81,6 +83,7 @@ export const ads = {
           return;
         }
         shown = true;
+        ad.onCovering?.(true);
         announce(ad);
       },
     };
