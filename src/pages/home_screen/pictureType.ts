@@ -29,7 +29,11 @@ function wholePng(bytes: Uint8Array): boolean {
 function wholeJpeg(bytes: Uint8Array): boolean {
   let at = 2;
   while (at + 1 < bytes.length) {
-    if (bytes[at] !== 0xff) return false;
+    // Stray bytes before a marker, which decoders skip (libjpeg warns of "extraneous bytes").
+    if (bytes[at] !== 0xff) {
+      at += 1;
+      continue;
+    }
     const marker = bytes[at + 1];
     if (marker === 0xff) {
       at += 1; // fill byte

@@ -18,6 +18,9 @@ const DIRECTORY = '/data/user/0/app/cache';
 // UTF-8, CR LF), so they must reach the file byte for byte.
 const IMAGE = WHOLE.png;
 const { jpeg: JPEG, gif: GIF, webp: WEBP } = WHOLE;
+// Two stray bytes before the scan's marker, which decoders skip.
+const scanAt = JPEG.findIndex((byte, index) => byte === 0xff && JPEG[index + 1] === 0xda);
+const STRAY_JPEG = Uint8Array.from([...JPEG.slice(0, scanAt), 0x00, 0x01, ...JPEG.slice(scanAt)]);
 const PAGE = new TextEncoder().encode('<!DOCTYPE html><title>Sign in to the Wi-Fi</title>');
 
 type Step = 'get' | 'directory' | 'write' | 'share';
@@ -162,6 +165,7 @@ describe('sharing the meme on top', () => {
     ['.png', null, IMAGE, 'image/png'],
     ['cat.jpg', 'image/jpeg', IMAGE, 'image/png'],
     ['cat.gif', 'image/svg+xml', GIF, 'image/gif'],
+    ['stray.jpg', 'image/jpeg', STRAY_JPEG, 'image/jpeg'],
   ])(
     'writes the bytes as %s and shares that one file, answered as %s, as its picture type',
     async (name, contentType, body, mediaType) => {
