@@ -257,10 +257,29 @@ describe('redirects of a release under the Android client', () => {
 });
 
 describe('a feed of any depth under the Android client', () => {
+  const nested = (arrays: number) => `${'['.repeat(arrays)}${']'.repeat(arrays)}`;
+  const tooDeep = (levels: number) => ({
+    error: new RangeError(`An announcement nests ${levels} levels deep, more than the 1000 shown`),
+  });
   it.each([
-    ['details', (deep: string) => `{"details":${deep},"version":"2"}`],
-    ['version', (deep: string) => `{"details":"x","version":${deep}}`],
-  ])('an element whose %s nests 120,000 arrays spoils its own entry alone', async (_member, element) => {
+    [
+      'whose "details" nests 120,000 arrays',
+      `{"details":${nested(120_000)},"version":"2"}`,
+      tooDeep(120_001),
+    ],
+    [
+      'whose "version" nests 120,000 arrays',
+      `{"details":"x","version":${nested(120_000)}}`,
+      tooDeep(120_001),
+    ],
+    ['of 120,000 arrays', nested(120_000), tooDeep(120_000)],
+    ['of 1,001 levels', `{"details":${nested(1000)}}`, tooDeep(1001)],
+    [
+      'of 1,000 levels, which shows',
+      `{"details":${nested(999)}}`,
+      { details: JSON.stringify(JSON.parse(nested(999))), version: '' },
+    ],
+  ])('an element %s spoils its own entry alone', async (_case, element, entry) => {
     const lines: string[] = [];
     const feed = getAnnouncement({
       http,
@@ -271,15 +290,35 @@ describe('a feed of any depth under the Android client', () => {
     });
     const call = await network.nextCall();
     call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
-    const deep = `${'['.repeat(120_000)}${']'.repeat(120_000)}`;
-    call.send(new TextEncoder().encode(`[{"details":"A"},${element(deep)},{"details":"B"}]`));
+    call.send(new TextEncoder().encode(`[{"details":"A [\\"]"},${element},{"details":"B"}]`));
     call.end();
     await expect(feed).resolves.toEqual([
       { details: 'B', version: '' },
-      { error: new RangeError('An announcement could not be shown: Maximum call stack size exceeded') },
-      { details: 'A', version: '' },
+      entry,
+      { details: 'A ["]', version: '' },
     ]);
     expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['an object nesting 120,000 arrays', `{"a":${nested(120_000)}}`, 'nests deeper than 1000 levels'],
+    ['two arrays, one deep', `[1]${nested(2000)}`, 'is not one JSON value'],
+    ['a deep element beside a malformed one', `[${nested(2000)},{"details":}]`, 'JSON'],
+  ])('a feed that is %s fails with one line', async (_case, body, line) => {
+    const lines: string[] = [];
+    const feed = getAnnouncement({
+      http,
+      url: 'https://feed.example/announcements.json',
+      maxBytes: FEED_MAX_BYTES,
+      totalMs: FEED_TOTAL_MS,
+      log: { log: (text) => lines.push(text) },
+    });
+    const call = await network.nextCall();
+    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+    call.send(new TextEncoder().encode(body));
+    call.end();
+    await expect(feed).resolves.toEqual([]);
+    expect(lines).toEqual([expect.stringContaining(line)]);
   });
 });
 

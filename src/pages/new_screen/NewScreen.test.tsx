@@ -239,7 +239,7 @@ describe('NewScreen', () => {
     expect(entries()).toEqual([['B', 'Version: '], 'placeholder', ['A', 'Version: ']]);
     // As for any entry that cannot be built: its line each time the list builds it.
     const messages = new Set(fake.log.unhandled.mock.calls.map(([error]) => (error as Error).message));
-    expect([...messages]).toEqual(['An announcement could not be shown: Maximum call stack size exceeded']);
+    expect([...messages]).toEqual(['An announcement nests 120001 levels deep, more than the 1000 shown']);
   });
 
   it('drops a version and a feed that arrive after the screen closed, warning of nothing', async () => {

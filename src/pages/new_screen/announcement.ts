@@ -1,11 +1,12 @@
 import { errorMessage } from '../../errors';
+import { MAX_DEPTH, TooDeep } from './parseFeed';
 
 /** One announcement of the feed, as its entry shows it: its two texts. */
 export type Announcement = { readonly details: string; readonly version: string };
 
 /**
- * A feed element that cannot be shown (no JSON object, or a member nested past what the text form
- * can follow): its entry is a placeholder, and building it logs `error`.
+ * A feed element that cannot be shown (no JSON object, or nested deeper than the feed is read):
+ * its entry is a placeholder, and building it logs `error`.
  */
 export type NotAnAnnouncement = { readonly error: Error };
 
@@ -26,6 +27,13 @@ function kindOf(value: unknown): string {
 
 /** The record of one decoded feed element. */
 export function feedElement(element: unknown): FeedElement {
+  if (element instanceof TooDeep) {
+    return {
+      error: new RangeError(
+        `An announcement nests ${element.depth} levels deep, more than the ${MAX_DEPTH} shown`,
+      ),
+    };
+  }
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
     return { error: new TypeError(`An announcement must be a JSON object, not ${kindOf(element)}`) };
   }
@@ -33,7 +41,7 @@ export function feedElement(element: unknown): FeedElement {
   try {
     return { details: plainText(members.details), version: plainText(members.version) };
   } catch (error) {
-    // JSON.stringify recurses: a member nested deep enough runs out of stack, which must spoil
+    // JSON.stringify recurses: should a member within MAX_DEPTH still run out of stack, it spoils
     // this entry alone, never the whole feed.
     return { error: new RangeError(`An announcement could not be shown: ${errorMessage(error)}`) };
   }

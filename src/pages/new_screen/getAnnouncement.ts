@@ -2,6 +2,7 @@ import type { Http } from '../../platform/http/types';
 import type { Log } from '../../platform/log/types';
 import { feedElement, type FeedElement } from './announcement';
 import { decodeBody } from './decodeBody';
+import { parseFeed } from './parseFeed';
 
 type AnnouncementDeps = {
   http: Http;
@@ -46,7 +47,7 @@ export async function fetchFeedElements({
       take: (head) => head.status === 200,
     });
     if (status !== 200 || bytes === null) return [];
-    const feed: unknown = JSON.parse(decodeBody(bytes, contentType));
+    const feed = parseFeed(decodeBody(bytes, contentType));
     if (!Array.isArray(feed)) throw new Error('The announcements feed is not a JSON array');
     return [...feed].reverse();
   } catch (error) {
