@@ -9,9 +9,9 @@ import type { ExpoConfig } from 'expo/config';
 const productionEnvironment = {
   JESTPILE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.example/announcements.json',
-  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.example/privacy',
-  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.example/jestpile',
+  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.jestpile.app/announcements.json',
+  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.app/privacy',
+  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.jestpile.app/jestpile',
   JESTPILE_CONTACT_EMAIL: 'hello@jestpile.example',
 };
 

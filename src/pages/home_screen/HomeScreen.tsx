@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,8 +30,8 @@ const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open:
 
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
-  // The view reads the deck alone of the state: the rebuild a throw asks for, which changes no
-  // field the view reads, renders nothing.
+  // The view reads the deck and the ad's cover alone of the state: the rebuild a throw asks for,
+  // which changes neither, renders nothing.
   const state = useScreenState(
     () =>
       new _HomeScreenState({
@@ -42,6 +42,8 @@ export function HomeScreen(_props: HomeScreenProps) {
       }),
     shownDeck,
   );
+  // An interstitial covers the stack as the open menu does, so its coming and going is read too.
+  const adCovers = useSyncExternalStore(state.subscribe, () => state.adCovers);
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();
@@ -54,7 +56,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   const actionsBeside = windowLayout(useWindowDimensions()).short;
 
   const cards = state._cards;
-  const covered = menuOpen || !focused;
+  const covered = menuOpen || !focused || adCovers;
   // Another render of the screen (the menu, the window) leaves the stack's elements the same.
   return useMemo(
     () => (

@@ -27,6 +27,7 @@ function adsPlatform() {
     let shown = false;
     const ad: InterstitialAd = {
       onDismissed: null,
+      onCovering: null,
       get showable() {
         return !shown;
       },

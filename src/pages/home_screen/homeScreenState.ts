@@ -33,6 +33,10 @@ export class _HomeScreenState extends ScreenState {
   get _interstitialAd(): InterstitialAd | null {
     return this.interstitials.held;
   }
+  /** An interstitial covers the stack, which then takes no throw, as under the open menu. */
+  get adCovers(): boolean {
+    return this.interstitials.covers;
+  }
 
   private started = false;
   /** Throws an Undo could still take back, as the card stack keeps them. */
