@@ -271,6 +271,36 @@ describe('getAnnouncement', () => {
 const until = (check: () => void) => waitUntil(check, { timeoutMs: 2000, intervalMs: 5 });
 
 describe('getAnnouncement aborted', () => {
+  it('leaves no timer behind, even on a client that does not hear the abort', async () => {
+    jest.useFakeTimers();
+    try {
+      let asked = () => {};
+      const requested = new Promise<void>((resolve) => (asked = resolve));
+      const deaf = withDownload({
+        get: () => {
+          asked();
+          return new Promise(() => {});
+        },
+        followsRedirectsItself: false,
+      });
+      const controller = new AbortController();
+      void getAnnouncement({
+        http: deaf,
+        url: `${origin}/feed`,
+        maxBytes: MAX_BYTES,
+        totalMs: TOTAL_MS,
+        log: { log: () => {} },
+        signal: controller.signal,
+      });
+      await requested;
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      controller.abort();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['before the answer', 'head'],
     ['during the body', 'body'],

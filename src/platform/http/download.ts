@@ -98,7 +98,12 @@ async function download(
   // starts the silence's wait again.
   const transfer = new AbortController();
   const timer = within && setTimeout(() => transfer.abort(within.error), within.ms);
-  const onAbort = () => transfer.abort(signal?.reason);
+  // The caller's abort ends the time limit too, even while a client that does not hear the abort
+  // keeps the request open: a closed screen leaves no timer behind.
+  const onAbort = () => {
+    clearTimeout(timer);
+    transfer.abort(signal?.reason);
+  };
   if (signal?.aborted) onAbort();
   else signal?.addEventListener('abort', onAbort);
   try {
