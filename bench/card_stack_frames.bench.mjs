@@ -14,7 +14,7 @@
 // busy page gets its input late and coalesced as it would from a finger. Between inputs it waits
 // for the throw's report (a console line, heard outside the page) and then BENCH_PACE_MS (300);
 // nothing of the bench's runs in the page between frames but its frame watcher.
-// The inputs, BENCH_INPUTS_EACH (10) of each kind: a drag (a press, six moves of 25 px 16 ms
+// The inputs, BENCH_INPUTS_EACH (6) of each kind: a drag (a press, six moves of 25 px 16 ms
 // apart, the release: a throw), an arrow key (a throw), and a nudge (the same six moves of
 // 6.7 px: the card goes back).
 // Figures, per subject, rate and input, each divided by the inputs:
@@ -30,10 +30,12 @@
 // - report → next card committed: from each swipe report (the index on the console) to the DOM
 //   mutation that puts the next card on top (its element becomes "top-card"), and the elements
 //   that commit adds;
-// - flick latency, BENCH_FLICKS (8) samples: a drag throws the top card and, 100 ms after its
+// - flick latency, BENCH_FLICKS (6) samples: a drag throws the top card and, 100 ms after its
 //   release on the driver's clock, a press moves 5 px every 16 ms: from the release event's
 //   timeStamp to the first frame that draws the next card on top away from rest. That card is
 //   thrown too before the next sample.
+// The mid tier runs the frames alone (its goal); the low tier, and every explicit rate, runs all of
+// it, and the series with pictures failing (throws only, no flicks).
 // Then, in pages of their own at the low tier, the renders of the card content per input, through
 // React's DevTools hook. Everything runs BENCH_FRAME_RUNS times (5), the subjects taking turns in
 // one browser, each run starting with the next one; each figure prints its median, lowest–highest
