@@ -640,7 +640,7 @@ if (beforeDist) served.push(await serveExport(beforeDist));
 const subjects = [
   { name: 'floor', base: null },
   ...(beforeDist ? [{ name: 'before', dir: beforeDist, base: served[1].base }] : []),
-  { name: 'home screen', dir: dist, base: served[0].base },
+  { name: beforeDist ? 'after' : 'home screen', dir: dist, base: served[0].base },
 ];
 const homes = subjects.filter((subject) => subject.base !== null);
 const SERIES = [
@@ -783,6 +783,50 @@ for (const { label, tier } of rates) {
         ...cells.map((cell) => `      ${cell}`),
       );
     }
+  }
+}
+
+// In short: the goals' figures side by side, and each home screen's to the first's (before's).
+{
+  const rows = [];
+  const servedName = SERIES[0].name;
+  for (const { label, tier } of rates) {
+    const parts = partsAt(tier, SERIES[0]);
+    for (const input of parts.inputs) {
+      const keys = [
+        ['droppedMoving', 'dropped while moving', 2],
+        ...(tier === 'mid' ? [] : [['jank', 'jank, ms', 1]]),
+        ...(input.throws && parts.task ? [['task', 'task, ms', 1]] : []),
+        ...(input.throws && parts.task ? [['script', 'script, ms', 1]] : []),
+        ...(input.throws && tier !== 'mid' ? [['commit', 'report → turn, ms', 1]] : []),
+      ];
+      for (const [key, title, digits] of keys)
+        rows.push({
+          label,
+          name: `${input.name}: ${title}`,
+          digits,
+          pick: (r) => r[input.name]?.[key] ?? null,
+        });
+    }
+    if (parts.flicks)
+      rows.push({ label, name: 'flick: release → moving, ms', digits: 1, pick: (r) => r.flick.latency });
+  }
+  const short = (value, digits) =>
+    value.median === null
+      ? '—'
+      : `${fixed(value.median, digits)} (${fixed(value.low, digits)}–${fixed(value.high, digits)})`;
+  lines.push(
+    `  in short (${servedName}; median (lowest–highest) of the runs${homes.length > 1 ? `; the last ÷ ${homes[0].name}` : ''}):`,
+  );
+  lines.push(`    ${pad('', 46)}${subjects.map((s) => pad(s.name, 24)).join('')}`.trimEnd());
+  for (const row of rows) {
+    const values = subjects.map((s) => spread(row.label, servedName, s.name, row.pick));
+    const first = values[subjects.indexOf(homes[0])];
+    const last = values.at(-1);
+    const ratio = homes.length > 1 && first.median ? `${(last.median / first.median).toFixed(2)} ×` : '';
+    lines.push(
+      `    ${pad(`${row.label} ${row.name}`, 46)}${values.map((v) => pad(short(v, row.digits), 24)).join('')}${ratio}`.trimEnd(),
+    );
   }
 }
 
