@@ -19,7 +19,8 @@
 // 6.7 px: the card goes back).
 // Figures, per subject, rate and input, each divided by the inputs:
 // - from requestAnimationFrame's timestamps: dropped frames (an interval of n frames drops n − 1),
-//   jank (the sum of every interval's time over 16.7 ms) and the worst interval, all of them and
+//   jank (the sum of every interval's time over 16.7 ms, an interval within 1 ms of a frame being
+//   on time) and the worst interval, all of them and
 //   "while moving": the frame ending the interval drew a card's transform or opacity changed from
 //   the frame before (a card mounted or unmounted counts unless unseen, at opacity 0), or the mouse
 //   button was down in it. Read as each frame's layout is done (a ResizeObserver on a probe resized
@@ -40,8 +41,9 @@
 // React's DevTools hook. Everything runs BENCH_FRAME_RUNS times (5), the subjects taking turns in
 // one browser, each run starting with the next one; each figure prints its median, lowest–highest
 // and every run. A figure whose floor's lowest and highest runs differ by more than 2 × is marked
-// noisy. BENCH_DIST names the export (default dist-web, rebuilt when stale); BENCH_BEFORE_DIST adds
-// an older export, taken as it is, as another subject. BENCH_FAILING=0 leaves out the series with
+// noisy; a short table puts the goals' figures side by side. BENCH_DIST names the export (default
+// dist-web, rebuilt when stale); BENCH_BEFORE_DIST adds an older export, taken as it is, as another
+// subject ("before", the measured one then named "after"). BENCH_FAILING=0 leaves out the series with
 // pictures failing. Goals, printed as pass or FAIL, never asserted, at the low tier with pictures
 // served: report → next card committed ≤ 15 ms; task time per throw ≤ 2 × the floor's; jank per
 // throw ≤ 2 × the floor's + one frame; release → next card moving ≤ the floor's + one frame; and at
