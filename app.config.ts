@@ -6,8 +6,6 @@ import { join } from 'node:path';
 import type * as BuildConstantsModule from './buildConstants';
 import googleTestIds from './googleTestIds.json';
 
-export type { AdContentRating, BuildConstants } from './buildConstants';
-
 // The background of assets/brand/icon.svg: the launcher icon's and the launch screen's.
 const BRAND_COLOUR = '#9575CD';
 const VERSION = '1.0.0';

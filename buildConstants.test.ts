@@ -6,10 +6,10 @@ import {
 } from './buildConstants';
 
 const good = {
-  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.example/privacy',
-  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.example/d/e/1FAIpQ/viewform?usp=sf_link',
+  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.app/privacy',
+  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.jestpile.app/d/e/1FAIpQ/viewform?usp=sf_link',
   JESTPILE_CONTACT_EMAIL: 'maker.name+jestpile@mail.example.org',
-  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.example/announcements.json',
+  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.jestpile.app/announcements.json',
   JESTPILE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
 };
@@ -36,22 +36,22 @@ describe('outside addresses of a release build', () => {
   });
 
   it.each([
-    ['JESTPILE_PRIVACY_POLICY_URL', 'http://jestpile.example/privacy'],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https:/jestpile.example/privacy'],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https://jestpile.example/privacy policy'],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'http://jestpile.app/privacy'],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'https:/jestpile.app/privacy'],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'https://jestpile.app/privacy policy'],
     ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://forms.example:99999/'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'jestpile.example/suggestions'],
-    ['JESTPILE_CONTACT_EMAIL', 'mailto:hello@jestpile.example'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile.example?subject=Hi'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile.example,boss@jestpile.example'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello%40jestpile.example'],
+    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://forms.jestpile.app:99999/'],
+    ['JESTPILE_SUGGESTIONS_FORM_URL', 'jestpile.app/suggestions'],
+    ['JESTPILE_CONTACT_EMAIL', 'mailto:hello@jestpile.app'],
+    ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile.app?subject=Hi'],
+    ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile.app,boss@jestpile.app'],
+    ['JESTPILE_CONTACT_EMAIL', 'hello%40jestpile.app'],
     ['JESTPILE_CONTACT_EMAIL', 'hello@jestpile'],
-    ['JESTPILE_CONTACT_EMAIL', 'hello @jestpile.example'],
+    ['JESTPILE_CONTACT_EMAIL', 'hello @jestpile.app'],
     ['JESTPILE_CONTACT_EMAIL', ''],
-    ['JESTPILE_PRIVACY_POLICY_URL', 'https://user@jestpile.example/privacy'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://user:password@forms.example/s'],
-    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://:password@forms.example/s'],
+    ['JESTPILE_PRIVACY_POLICY_URL', 'https://user@jestpile.app/privacy'],
+    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://user:password@forms.jestpile.app/s'],
+    ['JESTPILE_SUGGESTIONS_FORM_URL', 'https://:password@forms.jestpile.app/s'],
     ['JESTPILE_ANNOUNCEMENTS_URL', 'https://127.0.0.1/announcements.json'],
     ['JESTPILE_ANNOUNCEMENTS_URL', 'https://127.255.1.2:8787/a.json'],
     ['JESTPILE_ANNOUNCEMENTS_URL', 'https://0x7f.1/a.json'],
@@ -70,14 +70,14 @@ describe('outside addresses of a release build', () => {
   });
 
   it.each([
-    'HTTPS://feed.example/announcements.json',
-    'hTtPs://feed.example/announcements.json',
+    'HTTPS://feed.jestpile.app/announcements.json',
+    'hTtPs://feed.jestpile.app/announcements.json',
     'https://172.15.255.255/a.json',
     'https://172.32.0.1/a.json',
     'https://192.169.0.1/a.json',
     'https://11.0.0.1/a.json',
-    'https://localhost.example/a.json',
-    'https://feed.example/a.json?user=me&password=x',
+    'https://localhost.jestpile.app/a.json',
+    'https://feed.jestpile.app/a.json?user=me&password=x',
   ])('accepts the public https address %j', (value) => {
     expect(buildConstantsWith({ ...RELEASE, JESTPILE_ANNOUNCEMENTS_URL: value }).announcementsUrl).toBe(
       value,
@@ -122,6 +122,18 @@ describe('outside addresses of a release build', () => {
       'a local-network or single-label name',
       ['foo.localhost', 'printer.local', 'PRINTER.LOCAL.', 'nas.home.arpa', 'feed.internal', 'intranet'],
     ],
+    [
+      'a special-use name (RFC 6761, RFC 7686)',
+      [
+        'feed.test',
+        'FEED.TEST.',
+        'feed.invalid',
+        'feed.example',
+        'example',
+        'feed.localhost',
+        'jestpile.onion',
+      ],
+    ],
   ])('refuses %s', (_kind, hosts) => {
     const answer = (host: string) => {
       try {
@@ -146,9 +158,9 @@ describe('outside addresses of a release build', () => {
     'https://[2606:4700:4700::1111]/a.json',
     'https://[::ffff:8.8.8.8]/a.json',
     'https://[64:ff9b::808:808]/a.json',
-    'https://local.example/a.json',
-    'https://localhost-feed.example/a.json',
-    'https://feed.example./a.json',
+    'https://local.jestpile.app/a.json',
+    'https://localhost-feed.jestpile.app/a.json',
+    'https://feed.jestpile.app./a.json',
   ])('accepts the public host of %j', (value) => {
     expect(buildConstantsWith({ ...RELEASE, JESTPILE_ANNOUNCEMENTS_URL: value }).announcementsUrl).toBe(
       value,
@@ -159,6 +171,27 @@ describe('outside addresses of a release build', () => {
     const constants = buildConstantsWith({ JESTPILE_PRIVACY_POLICY_URL: 'http://127.0.0.1:9/privacy' });
     expect(constants.privacyPolicyUrl).toBe('http://127.0.0.1:9/privacy');
   });
+});
+
+describe('JESTPILE_RELEASE', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('%j makes a release: %s', (value, release) => {
+    const env = value === undefined ? good : { ...good, JESTPILE_RELEASE: value };
+    expect(buildConstantsWith(env).release).toBe(release);
+  });
+
+  it.each(['true', 'yes', 'TRUE', '2', ' 1', 'release', 'false'])(
+    'refuses %j, naming the values it takes',
+    (value) => {
+      expect(() => buildConstantsWith({ ...good, JESTPILE_RELEASE: value })).toThrow(
+        `JESTPILE_RELEASE must be 1 (a release build) or 0 (a development build), or unset, got "${value}"`,
+      );
+    },
+  );
 });
 
 describe('the ads initialise limit', () => {

@@ -1,9 +1,17 @@
 // Every build constant, read from the build's environment and checked here, apart from the Expo
 // config (app.config.ts) so that each rule can be tried with a plain object in place of process.env.
 
-import ipaddr from 'ipaddr.js';
+import { loadModuleSync } from '@expo/require-utils';
+import { join } from 'node:path';
 
 import googleTestIds from './googleTestIds.json';
+import type * as PublicHostModule from './src/platform/http/publicHost';
+
+// The app checks its redirects with the same rule. Node, which Expo's config loader hands this
+// file's imports to, loads no TypeScript: the rule goes through the same loader.
+const { isPublicHost }: typeof PublicHostModule = loadModuleSync(
+  join(__dirname, 'src/platform/http/publicHost.ts'),
+);
 
 // Google's published test ids for Android: every build that names no ids of its own uses them,
 // and only a release names its own, so that no development build ever asks for live ads.
@@ -19,6 +27,8 @@ const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
 export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
 
 export type BuildConstants = {
+  /** A release build (JESTPILE_RELEASE=1): its own ads, public hosts only, redirects included. */
+  release: boolean;
   interstitialAdUnitId: string;
   privacyPolicyUrl: string;
   suggestionsFormUrl: string;
@@ -50,38 +60,6 @@ const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 // before those pictures would have come anyway (prefetches run two at a time).
 const MAX_PICTURES_AHEAD = 10;
 
-// Names a phone resolves on itself or on its local network only: RFC 6761's localhost, mDNS's
-// .local, RFC 8375's home.arpa and ICANN's private-use .internal.
-const LOCAL_NAMES = ['localhost', 'local', 'home.arpa', 'internal'];
-// Public IPv6 addresses are handed out from 2000::/3 alone; ipaddr.js calls most of the rest
-// unicast too, the IPv4-compatible [::7f00:1] (127.0.0.1) among it.
-const GLOBAL_IPV6 = ipaddr.IPv6.parseCIDR('2000::/3');
-// NAT64's well-known prefix carries an IPv4 address in its last 32 bits (RFC 6052); the local-use
-// 64:ff9b:1::/48 belongs to the phone's own network.
-const NAT64_WELL_KNOWN = ipaddr.IPv6.parseCIDR('64:ff9b::/96');
-
-function isPublicAddress(address: ipaddr.IPv4 | ipaddr.IPv6): boolean {
-  if (address.kind() === 'ipv4') return address.range() === 'unicast';
-  const range = address.range();
-  // Mapped, translated and NAT64 forms reach the IPv4 address inside them.
-  if (range === 'ipv4Mapped' || range === 'rfc6145' || address.match(NAT64_WELL_KNOWN)) {
-    return isPublicAddress(ipaddr.fromByteArray(address.toByteArray().slice(-4)));
-  }
-  return range === 'unicast' && address.match(GLOBAL_IPV6);
-}
-
-/** Whether a host, as `new URL` gives it, is one the maker's server can be reached at from anywhere. */
-function isPublicHost(hostname: string): boolean {
-  // `new URL` reads every IPv4 spelling inet_aton takes (0x7f.1, 2130706433, 0177.1) as the address
-  // and writes it in dotted decimal: a host another parser would read as an address is checked as one.
-  const host = hostname.toLowerCase().replace(/\.+$/, '');
-  if (host.startsWith('[')) return isPublicAddress(ipaddr.IPv6.parse(host.slice(1, -1)));
-  if (ipaddr.IPv4.isValidFourPartDecimal(host)) return isPublicAddress(ipaddr.IPv4.parse(host));
-  // A name of one label is looked up in the local network's search domains.
-  if (!host.includes('.')) return false;
-  return !LOCAL_NAMES.some((name) => host === name || host.endsWith(`.${name}`));
-}
-
 // The app parses these with `new URL` when it opens them: a release refuses one that would not parse.
 function httpsAddressFault(value: string): string | null {
   if (!/^https:\/\/[^\s/?#]+[^\s]*$/i.test(value)) return 'must be an https address';
@@ -104,9 +82,18 @@ function wholeNumber(name: string, value: string, min: number, max: number, unit
   return n;
 }
 
+/** Whether the build is a release: `1` says so, `0`, empty or unset that it is not; nothing else. */
+function releaseOf(value: string | undefined): boolean {
+  if (value === '1') return true;
+  if (value === undefined || value === '' || value === '0') return false;
+  throw new Error(
+    `JESTPILE_RELEASE must be 1 (a release build) or 0 (a development build), or unset, got "${value}"`,
+  );
+}
+
 /** Reads and checks every build constant from `env`; throws naming the variable at the first fault. */
 export function readBuildConstants(env: BuildEnvironment): Build {
-  const isRelease = env.JESTPILE_RELEASE === '1';
+  const isRelease = releaseOf(env.JESTPILE_RELEASE);
 
   /** A release's own AdMob id, which it must name; every other build uses Google's test id. */
   function adMobId(name: string, form: RegExp, shape: string, testId: string): string {
@@ -201,6 +188,7 @@ export function readBuildConstants(env: BuildEnvironment): Build {
     TEST_ADMOB_APP_ID,
   );
   const buildConstants: BuildConstants = {
+    release: isRelease,
     interstitialAdUnitId: adMobId(
       'JESTPILE_INTERSTITIAL_AD_UNIT_ID',
       /^ca-app-pub-\d{16}\/\d{10}$/,

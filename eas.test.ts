@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import type { ExpoConfig } from 'expo/config';
 
-// What a release owner keeps in the EAS "production" environment (see the README).
+// What a release owner keeps in the EAS "production" environment (see docs/releasing.md).
 const productionEnvironment = {
   JESTPILE_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   JESTPILE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.example/announcements.json',
-  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.example/privacy',
-  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.example/jestpile',
+  JESTPILE_ANNOUNCEMENTS_URL: 'https://feed.jestpile.app/announcements.json',
+  JESTPILE_PRIVACY_POLICY_URL: 'https://jestpile.app/privacy',
+  JESTPILE_SUGGESTIONS_FORM_URL: 'https://forms.jestpile.app/jestpile',
   JESTPILE_CONTACT_EMAIL: 'hello@jestpile.example',
 };
 
@@ -139,9 +139,9 @@ describe('eas.json submit profiles', () => {
     });
   });
 
-  it('has a submit profile for every `eas-cli submit` the README names', async () => {
-    const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
-    const named = [...readme.matchAll(/eas-cli submit [^`]*--profile (\S+?)`/g)].map((match) => match[1]);
+  it('has a submit profile for every `eas-cli submit` the release guide names', async () => {
+    const guide = readFileSync(join(__dirname, 'docs/releasing.md'), 'utf8');
+    const named = [...guide.matchAll(/eas-cli submit [^`]*--profile (\S+?)`/g)].map((match) => match[1]);
     expect(named.length).toBeGreaterThan(0);
     for (const name of named)
       await expect(submitOf(name)).resolves.toMatchObject({ applicationId: 'app.jestpile' });

@@ -123,13 +123,11 @@ const fences = {
     })),
     {
       // The shell too: it hands its `platform` prop to the screens and takes its own facilities from
-      // it. A facility's types and its pure helpers may be imported; nothing else inside its folder.
+      // it. A facility's types may be imported; nothing else inside its folder.
       target: [screens, './src/MainApp.tsx'],
       from: './src/platform/*/**',
       // (Exceptions to a glob are globs on absolute paths.)
-      except: [
-        `${__dirname}/src/platform/{*/types,http/limitedBody,http/redirects,ads/messages,ads/consentStore}.ts`,
-      ],
+      except: [`${__dirname}/src/platform/*/types.ts`],
       message: toPlatform,
     },
     { target: outsidePlatform, from: deviceFiles, message: toPlatform },

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '../src/icons';
+import { paperSettings } from '../src/AppIcon';
 import type { NewScreenProps } from '../src/navigation';
 import { decodeBody } from '../src/pages/new_screen/decodeBody';
 import { NewScreen } from '../src/pages/new_screen/NewScreen';

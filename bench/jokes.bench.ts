@@ -10,7 +10,7 @@ import { runInNewContext } from 'node:vm';
 import { fakePlatform } from '../src/testing/fakePlatform';
 import { decodeCatalogue } from '../src/pages/home_screen/catalogue';
 import { buildCards } from '../src/pages/home_screen/deck';
-import { _HomeScreenState } from '../src/pages/home_screen/HomeScreenState';
+import { _HomeScreenState } from '../src/pages/home_screen/homeScreenState';
 
 const SIZES = [1_000, 10_000, 100_000, 1_000_000];
 const PACKAGED = readFileSync(join(__dirname, '../assets/json/memes.json'), 'utf8');

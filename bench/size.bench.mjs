@@ -77,6 +77,10 @@ try {
     });
   }
   const release = releaseBundle(join(out, 'release'));
+  // What tree shaking saves: the same bundle built without it.
+  const plain = releaseBundle(join(out, 'plain'), {
+    env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' },
+  });
 
   const android = join(out, 'android');
   const hermes = files(join(android, '_expo/static/js/android')).filter((path) => path.endsWith('.hbc'));
@@ -90,6 +94,7 @@ try {
 
   console.log('\nSize');
   line('Android bundle, release (export:embed, -O)', bytes([release.bytecode]), GOALS.shipped);
+  line('  the same, not tree shaken', bytes([plain.bytecode]));
   line('Android Hermes bundle of expo export', bytes(hermes), GOALS.hermes);
   line(`Android assets (${assets.length} files)`, bytes(assets), GOALS.assets);
   line(`web JavaScript, all (${scripts.length} files)`, bytes(scripts), GOALS.webRaw);

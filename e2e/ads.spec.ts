@@ -128,6 +128,44 @@ test.describe('interstitial ads', () => {
     ]);
   });
 
+  test('keys sent to the window itself under the ad throw nothing; after "Close ad" the next one throws', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    const { ad, topCard, topLabel } = await openOnMemes(page, openApp, consoleLines);
+    for (let index = 1; index <= AD_CADENCE; index += 1) {
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => indexesAfterDeck(consoleLines, DECK_LINE).length).toBe(index);
+    }
+    await expect(ad).toBeVisible();
+    const underAd = await topLabel();
+
+    const transform = () => topCard.evaluate((element) => getComputedStyle(element).transform);
+    const rest = await transform();
+    // Past the ad's own handler: straight to the stack's listener, as another script could. A
+    // throw taken starts on the next frames; three frames later the card is still at rest.
+    const sendToWindow = (keys: string[]) =>
+      page.evaluate(async (all) => {
+        for (const key of all) window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        for (let frame = 0; frame < 3; frame += 1) await new Promise(requestAnimationFrame);
+      }, keys);
+    await sendToWindow(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+    expect(await transform()).toBe(rest);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toBeHidden();
+    expect(await topLabel()).toBe(underAd);
+
+    await sendToWindow(['ArrowUp']);
+    // Throws run one after another: one taken under the ad would be logged before this one.
+    await expect.poll(() => indexesAfterDeck(consoleLines, DECK_LINE).length).toBe(AD_CADENCE + 1);
+    expect(indexesAfterDeck(consoleLines, DECK_LINE).slice(AD_CADENCE - 1)).toEqual([
+      String(AD_CADENCE),
+      '0',
+    ]);
+    await expect.poll(topLabel).not.toBe(underAd);
+  });
+
   test('on the placeholder deck the first throw wraps to index 0 and shows the ad loaded at creation', async ({
     page,
     openApp,

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 
 import { expect, test, type Page } from './fixtures';
+import { WHOLE } from '../src/testing/pictures';
 import { listenOnLoopback } from './loopback';
 
 // A catalogue of our own, with images on a host only these routes answer.
@@ -14,18 +15,12 @@ const MEMES = ['first.jpg', 'second.png', 'third.gif', 'fourth.jpg'].map((name, 
 // A card's label names its template.
 const labelOf = (meme: { title: string }) => `${meme.title} meme`;
 
-// The first bytes of each type, which tell a picture sent as application/octet-stream.
-const SIGNATURES: Record<string, Buffer> = {
-  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  gif: Buffer.from('GIF89a'),
-};
+const PICTURES: Record<string, Uint8Array> = { jpg: WHOLE.jpeg, png: WHOLE.png, gif: WHOLE.gif };
 
-/** Distinct bytes per image, with a NUL and invalid UTF-8 so that no text round trip survives. */
+/** A whole picture per image, told apart by bytes after its end (a NUL and invalid UTF-8 among them). */
 function imageBytes(index: number): Buffer {
-  const signature = SIGNATURES[MEMES[index].name.split('.').pop()!];
-  const rest = Buffer.from([index, 0x00, 0xff, 0xfe, 0xc3, 0x28]);
-  return Buffer.concat([signature, rest, Buffer.from(`meme ${index}`)]);
+  const picture = PICTURES[MEMES[index].name.split('.').pop()!];
+  return Buffer.concat([picture, Buffer.from([index, 0x00, 0xff, 0xfe, 0xc3, 0x28])]);
 }
 
 async function serveMemes(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
-import appConfig, { type BuildConstants } from '../app.config';
+import appConfig from '../app.config';
+import type { BuildConstants } from '../buildConstants';
 import { expect, test, type Page } from './fixtures';
 import { startPictureHost, type PictureHost } from './pictureHost';
 

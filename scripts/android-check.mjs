@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { brandColour, brandImages, pngFormat, renderBrandImage } from './brand.mjs';
+import { compareBuilds, comparisonFailures, printComparison, readRelease } from './bundle-compare.mjs';
 import { releaseBundle, undefinedDependencies } from './release-bundle.mjs';
 import { root, run } from './run.mjs';
 
@@ -47,6 +48,21 @@ try {
         .join(', ')}`,
     );
   console.log('Release bundle: Hermes bytecode, holding every module it requires');
+
+  // Tree shaking decides what a module's imports are for by their names, and takes a package that
+  // says nothing of its side effects at its word once the names go unused: a dependency's upgrade
+  // can change what goes. Against the same bundle built without it, each with its own cache: no
+  // import made for its effect alone is lost unless its module still runs at start-up, and no view
+  // config the plain build registers at start-up is missing for a component the app can render.
+  const plain = releaseBundle(join(out, 'plain'), {
+    env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' },
+  });
+  const comparison = compareBuilds(readRelease(plain), readRelease(shipped));
+  console.log('\nThe release bundle, shaken, against the same built without tree shaking:');
+  printComparison(comparison);
+  const failures = comparisonFailures(comparison);
+  if (failures.length > 0) fail(`tree shaking lost what the app needs:\n  ${failures.join('\n  ')}`);
+  console.log('Release bundle: tree shaking loses no side-effect import and no view config the app renders');
 
   // The app's two families reach Android through expo-font's config plugin alone (see below):
   // a copy among the bundle's assets would be shipped twice and never drawn.

@@ -8,7 +8,10 @@ import { root } from './run.mjs';
 
 const FEED_FILE = join(root, 'feed', 'announcements.json');
 
-export function serveFeed(port = 8787) {
+export const DEFAULT_FEED_PORT = 8787;
+
+/** Resolves once the feed is served, or could not be (the development server starts all the same). */
+export async function serveFeed(port = DEFAULT_FEED_PORT) {
   const server = createServer(async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (request.method !== 'GET' || path !== '/announcements.json') {
@@ -30,11 +33,15 @@ export function serveFeed(port = 8787) {
       response.writeHead(500).end(String(error));
     }
   });
-  server.on('error', (error) => {
-    console.warn(`The announcements feed is not served on 127.0.0.1:${port}: ${error.message}`);
-  });
-  server.listen(port, '127.0.0.1', () => {
-    console.log(`Announcements feed: http://127.0.0.1:${port}/announcements.json`);
+  await new Promise((resolve) => {
+    server.once('error', (error) => {
+      console.warn(`The announcements feed is not served on 127.0.0.1:${port}: ${error.message}`);
+      resolve();
+    });
+    server.listen(port, '127.0.0.1', () => {
+      console.log(`Announcements feed: http://127.0.0.1:${server.address().port}/announcements.json`);
+      resolve();
+    });
   });
   return server;
 }

@@ -23,6 +23,11 @@ function toEntry(meme, index) {
   if (typeof name !== 'string' || name === '' || /[/\\]/.test(name) || !/\.[A-Za-z0-9]+$/.test(name)) {
     throw new Error(`${where}: "name" is no plain file name with an extension`);
   }
+  // Share refuses controls, line breaks, bidirectional controls and invisible characters, which
+  // would make the name show something else than it is (src/pages/home_screen/sharing.ts).
+  if (/[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/u.test(name)) {
+    throw new Error(`${where}: "name" holds a control or invisible character`);
+  }
   // Share refuses it: Android's file systems hold names of at most 255 bytes.
   if (new TextEncoder().encode(name).length > 255)
     throw new Error(`${where}: "name" is over 255 bytes in UTF-8`);

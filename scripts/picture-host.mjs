@@ -6,11 +6,32 @@ import { createServer } from 'node:http';
 import { memePicture, SCENE_NAMES } from './pictures.mjs';
 
 const DEFAULT_SIZE = { width: 500, height: 500 };
+// A larger entry is drawn scaled down to this many units a side: 30000 × 30000 took 3.4 GB.
+export const MAX_SIDE = 4096;
 
-/** The catalogue with each entry's picture on `origin`, as a PNG named after the meme. */
+/**
+ * The size to draw an entry's picture at: its own, scaled down to MAX_SIDE a side, or the default
+ * for an entry with none; null for a size that is no pair of whole numbers of at least 1.
+ */
+export function drawnSize(entry) {
+  const { width, height } = entry;
+  if (width == null && height == null) return DEFAULT_SIZE;
+  if (![width, height].every((side) => Number.isSafeInteger(side) && side >= 1)) return null;
+  const scale = Math.min(1, MAX_SIDE / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The catalogue with each entry's picture on `origin`, as a PNG named after the meme. Names, and
+ * so addresses, stay apart: of `a.jpg` and `a.gif`, the second is drawn as `a-<its place>.png`.
+ */
 function offlineCatalogue(entries, origin) {
-  return entries.map((entry) => {
-    const name = `${entry.name.replace(/\.[^.]*$/, '')}.png`;
+  const taken = new Set();
+  return entries.map((entry, index) => {
+    const stem = entry.name.replace(/\.[^.]*$/, '');
+    let name = `${stem}.png`;
+    if (taken.has(name)) name = `${stem}-${index}.png`;
+    taken.add(name);
     return { ...entry, url: `${origin}/${encodeURIComponent(name)}`, name };
   });
 }
@@ -25,15 +46,29 @@ export async function servePictures(entries) {
       response.writeHead(404).end();
       return;
     }
-    const { width, height } = entry.width && entry.height ? entry : DEFAULT_SIZE;
-    // Drawn at each request rather than kept: 2,880 pictures would hold hundreds of MB.
-    const body = memePicture({
-      width,
-      height,
-      top: (entry.title ?? 'Meme').toUpperCase(),
-      bottom: `${width}×${height}`,
-      scene: SCENE_NAMES[entry.index % SCENE_NAMES.length],
-    });
+    const size = drawnSize(entry);
+    if (size === null) {
+      response
+        .writeHead(422, { 'content-type': 'text/plain; charset=utf-8' })
+        .end(
+          `The entry's size ${JSON.stringify([entry.width, entry.height])} is no pair of whole numbers of at least 1`,
+        );
+      return;
+    }
+    let body;
+    try {
+      // Drawn at each request rather than kept: 2,880 pictures would hold hundreds of MB.
+      body = memePicture({
+        ...size,
+        top: String(entry.title ?? 'Meme').toUpperCase(),
+        bottom: `${entry.width ?? size.width}×${entry.height ?? size.height}`,
+        scene: SCENE_NAMES[entry.index % SCENE_NAMES.length],
+      });
+    } catch (error) {
+      // One picture that cannot be drawn must not end the preview.
+      response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end(String(error));
+      return;
+    }
     response
       .writeHead(200, {
         'content-type': 'image/png',

@@ -21,9 +21,10 @@ function output(command, args) {
  * it: Expo CLI's export:embed, unminified since Hermes compiles it (less --verbose, which only
  * logs), then hermesc from the hermes-compiler package with the plugin's default release flags
  * (-O -output-source-map: debug information goes to the map, not the APK), and the two maps
- * composed by react-native/scripts/compose-source-maps.js.
+ * composed by react-native/scripts/compose-source-maps.js. `env` adds to the environment of the
+ * export, as the variables of .env.production are overridden in the shell.
  */
-export function releaseBundle(folder) {
+export function releaseBundle(folder, { env = {} } = {}) {
   const requireHere = createRequire(join(root, 'package.json'));
   const reactNative = dirname(requireHere.resolve('react-native/package.json'));
   const cli = requireHere.resolve('@expo/cli', { paths: [requireHere.resolve('expo/package.json')] });
@@ -66,7 +67,7 @@ export function releaseBundle(folder) {
       '--minify',
       'false',
     ],
-    { env: { ...process.env, CI: '1', TMPDIR: cache, TMP: cache, TEMP: cache } },
+    { env: { ...process.env, ...env, CI: '1', TMPDIR: cache, TMP: cache, TEMP: cache } },
   );
   run(hermesc, [
     '-w',
@@ -85,7 +86,7 @@ export function releaseBundle(folder) {
     '-o',
     map,
   ]);
-  return { javascript: bundle, bytecode: `${bundle}.hbc`, map };
+  return { javascript: bundle, packagerMap, bytecode: `${bundle}.hbc`, map };
 }
 
 /**

@@ -1,22 +1,57 @@
 // `npm start`: the development server, with the web preview's address printed by Expo.
-// `npm start -- --offline-pictures`: the preview's catalogue points at pictures drawn on 127.0.0.1.
+// `npm start --offline-pictures`: the preview's catalogue points at pictures drawn on 127.0.0.1.
+// `npm start --feed-port=8790`: the announcements feed on that port (0: any free one), the app with it.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { join } from 'node:path';
 
-import { serveFeed } from './feed-server.mjs';
+import { DEFAULT_FEED_PORT, serveFeed } from './feed-server.mjs';
 import { servePictures } from './picture-host.mjs';
 import { root, run } from './run.mjs';
 
-const OFFLINE_PICTURES = '--offline-pictures';
-const offline = process.argv.includes(OFFLINE_PICTURES);
-const expoArgs = process.argv.slice(2).filter((arg) => arg !== OFFLINE_PICTURES);
+const expoArgs = process.argv.slice(2);
+// Given before `--`, a flag npm does not know reaches us as npm_config_<name> (npm warns of it).
+const npmConfig = (name) => process.env[`npm_config_${name.replaceAll('-', '_')}`];
+
+/** `--name` or `--name=false`, taken out of what goes to Expo CLI. */
+function flag(name) {
+  const at = expoArgs.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  const value = at < 0 ? npmConfig(name) : (expoArgs.splice(at, 1)[0].split('=')[1] ?? 'true');
+  return value !== undefined && value !== 'false';
+}
+
+/** `--name value` or `--name=value`, taken out of what goes to Expo CLI. */
+function option(name) {
+  const at = expoArgs.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  if (at < 0) return npmConfig(name);
+  const [arg] = expoArgs.splice(at, 1);
+  return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : expoArgs.splice(at, 1)[0];
+}
+
+const offline = flag('offline-pictures');
+const feedPortOption = option('feed-port');
+const feedPort = Number(feedPortOption ?? DEFAULT_FEED_PORT);
+if (!Number.isInteger(feedPort) || feedPort < 0 || feedPort > 65535) {
+  console.error(
+    `--feed-port takes a port from 0 to 65535 (0: any free one), as --feed-port=8790; got ${feedPortOption}`,
+  );
+  process.exit(2);
+}
 
 run('node', ['scripts/prepare-public.mjs']);
-const servers = [serveFeed()];
+const servers = [];
 const env = { ...process.env };
+// A feed named by JESTPILE_ANNOUNCEMENTS_URL needs none of ours, unless a port was asked for.
+if (!env.JESTPILE_ANNOUNCEMENTS_URL || feedPortOption !== undefined) {
+  const feed = await serveFeed(feedPort);
+  servers.push(feed);
+  const { port } = feed.address() ?? { port: feedPort };
+  if (!env.JESTPILE_ANNOUNCEMENTS_URL && port !== DEFAULT_FEED_PORT)
+    env.JESTPILE_ANNOUNCEMENTS_URL = `http://127.0.0.1:${port}/announcements.json`;
+}
+if (env.JESTPILE_ANNOUNCEMENTS_URL) console.log(`What's New reads ${env.JESTPILE_ANNOUNCEMENTS_URL}`);
 if (offline) {
   const pictures = await servePictures(
     JSON.parse(readFileSync(join(root, 'assets/json/memes.json'), 'utf8')),
@@ -32,10 +67,16 @@ if (offline) {
   console.log(`Offline pictures: ${pictures.origin} (the catalogue's own pictures are not loaded)`);
 }
 
+const interactive = Boolean(process.stdin.isTTY);
+// Expo CLI offers "switch to Expo Go" and has no setting to leave it out.
+if (interactive) {
+  console.log('On a phone Jestpile runs in a development build (npx expo run:android), not in Expo Go,');
+  console.log('which lacks its ads and share modules: "s", switch to Expo Go, does not help.');
+}
+
 // Expo CLI itself, not through npx, whose npm process does not pass signals on. Where no terminal
 // is attached it gets a process group of its own, so that what it starts ends with it; at a
 // terminal it must stay in the foreground group to read its keys (Ctrl+C reaches the whole group).
-const interactive = Boolean(process.stdin.isTTY);
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const expo = spawn(process.execPath, [expoCli, 'start', '--web', ...expoArgs], {
   cwd: root,

@@ -63,12 +63,20 @@ function descendantsOf(pid: number): number[] {
 
 type Started = { shell: ChildProcess; script: number; port: number; output: () => string };
 
-/** `node scripts/start.mjs` under a shell, as npm runs a script; resolves once Metro answers. */
-async function start(...args: string[]): Promise<Started> {
+/**
+ * `node scripts/start.mjs` under a shell, as npm runs a script; resolves once Metro answers. The feed
+ * takes any free port unless one is named, so that a developer's own `npm start` is not in the way.
+ */
+async function start(args: string[] = [], npmEnv: Record<string, string> = {}): Promise<Started> {
   const port = await freePort();
+  const feedNamed =
+    args.some((arg) => arg.startsWith('--feed-port')) ||
+    'npm_config_feed_port' in npmEnv ||
+    'JESTPILE_ANNOUNCEMENTS_URL' in npmEnv;
+  const feed = feedNamed ? [] : ['--feed-port', '0'];
   const shell = spawn(
     'sh',
-    ['-c', `"${process.execPath}" scripts/start.mjs --port ${port} ${args.join(' ')}`],
+    ['-c', `"${process.execPath}" scripts/start.mjs --port ${port} ${[...feed, ...args].join(' ')}`],
     {
       cwd: root,
       // Where the development server's helpers would download something, they reach a closed port.
@@ -78,6 +86,7 @@ async function start(...args: string[]): Promise<Started> {
         EXPO_OFFLINE: '1',
         https_proxy: 'http://127.0.0.1:9',
         HTTPS_PROXY: 'http://127.0.0.1:9',
+        ...npmEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -145,36 +154,97 @@ describe('npm start leaves nothing running', () => {
   );
 });
 
-test('--offline-pictures points the preview at pictures of each entry’s size on 127.0.0.1, and nothing else at them', async () => {
-  const started = await start('--offline-pictures');
-  try {
-    const packaged = JSON.parse(PACKAGED) as { url: string; name: string; width: number; height: number }[];
-    const served = await fetchFrom(`http://127.0.0.1:${started.port}/packaged/assets/json/memes.json`);
-    const catalogue = JSON.parse(served.body.toString()) as typeof packaged;
+// npm hands a flag it does not know, given before `--`, to the script as npm_config_<name>.
+test.each<[string, string[], Record<string, string>]>([
+  ['npm start -- --offline-pictures', ['--offline-pictures'], {}],
+  ['npm start --offline-pictures', [], { npm_config_offline_pictures: 'true' }],
+])(
+  '%s points the preview at pictures of each entry’s size on 127.0.0.1, and nothing else at them',
+  async (_command, args, npmEnv) => {
+    const started = await start(args, npmEnv);
+    try {
+      const packaged = JSON.parse(PACKAGED) as { url: string; name: string; width: number; height: number }[];
+      const served = await fetchFrom(`http://127.0.0.1:${started.port}/packaged/assets/json/memes.json`);
+      const catalogue = JSON.parse(served.body.toString()) as typeof packaged;
 
-    // The same memes, in the same order, each with a local picture named as its address ends.
-    expect(catalogue.map(({ url: _url, name: _name, ...rest }) => rest)).toEqual(
-      packaged.map(({ url: _url, name: _name, ...rest }) => rest),
-    );
-    for (const entry of catalogue) {
-      expect(entry.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[^/]+\.png$/);
-      expect(entry.url.endsWith(`/${entry.name}`)).toBe(true);
+      // The same memes, in the same order, each with a local picture named as its address ends.
+      expect(catalogue.map(({ url: _url, name: _name, ...rest }) => rest)).toEqual(
+        packaged.map(({ url: _url, name: _name, ...rest }) => rest),
+      );
+      for (const entry of catalogue) {
+        expect(entry.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[^/]+\.png$/);
+        expect(entry.url.endsWith(`/${entry.name}`)).toBe(true);
+      }
+      // One picture of every size the catalogue holds (drawing all 2,880 takes minutes).
+      const bySize = new Map(catalogue.map((entry) => [`${entry.width}×${entry.height}`, entry]));
+      for (const entry of bySize.values()) {
+        const picture = await fetchFrom(entry.url);
+        expect(picture.status).toBe(200);
+        expect(picture.headers['content-type']).toBe('image/png');
+        // The PNG's header chunk: width and height at bytes 16 and 20.
+        expect([picture.body.readUInt32BE(16), picture.body.readUInt32BE(20)]).toEqual([
+          entry.width,
+          entry.height,
+        ]);
+      }
+      // What exports copy holds the catalogue's own addresses.
+      expect(readFileSync(join(root, 'public/packaged/assets/json/memes.json'), 'utf8')).toBe(PACKAGED);
+    } finally {
+      await end(started, started.script, 'SIGTERM');
     }
-    // One picture of every size the catalogue holds (drawing all 2,880 takes minutes).
-    const bySize = new Map(catalogue.map((entry) => [`${entry.width}×${entry.height}`, entry]));
-    for (const entry of bySize.values()) {
-      const picture = await fetchFrom(entry.url);
-      expect(picture.status).toBe(200);
-      expect(picture.headers['content-type']).toBe('image/png');
-      // The PNG's header chunk: width and height at bytes 16 and 20.
-      expect([picture.body.readUInt32BE(16), picture.body.readUInt32BE(20)]).toEqual([
-        entry.width,
-        entry.height,
-      ]);
+  },
+  90_000,
+);
+
+/** What a development build is handed: the Expo config's build constants, as Metro serves them. */
+async function servedConstants(port: number): Promise<{ announcementsUrl: string }> {
+  const manifest = await new Promise<string>((resolve, reject) => {
+    get(`http://127.0.0.1:${port}/`, { headers: { 'expo-platform': 'android' } }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk));
+      response.on('end', () => resolve(body));
+    }).on('error', reject);
+  });
+  return JSON.parse(manifest).extra.expoClient.extra.buildConstants;
+}
+
+describe("the announcements feed's port", () => {
+  it.each<[string, string[], Record<string, string>]>([
+    ['npm start -- --feed-port <port>', ['--feed-port', 'PORT'], {}],
+    ['npm start --feed-port=<port>', [], { npm_config_feed_port: 'PORT' }],
+  ])(
+    '%s serves the feed there, and the app reads it there',
+    async (_command, args, npmEnv) => {
+      const feedPort = await freePort();
+      const withPort = (value: string) => value.replace('PORT', String(feedPort));
+      const started = await start(
+        args.map(withPort),
+        Object.fromEntries(Object.entries(npmEnv).map(([name, value]) => [name, withPort(value)])),
+      );
+      try {
+        const url = `http://127.0.0.1:${feedPort}/announcements.json`;
+        expect((await servedConstants(started.port)).announcementsUrl).toBe(url);
+        const feed = await fetchFrom(url);
+        expect(feed.status).toBe(200);
+        expect(JSON.parse(feed.body.toString())).toEqual(
+          JSON.parse(readFileSync(join(root, 'feed/announcements.json'), 'utf8')),
+        );
+      } finally {
+        await end(started, started.script, 'SIGTERM');
+      }
+    },
+    90_000,
+  );
+
+  it('serves nothing of its own for a feed named by JESTPILE_ANNOUNCEMENTS_URL', async () => {
+    const feedPort = await freePort();
+    const url = `http://127.0.0.1:${feedPort}/elsewhere.json`;
+    const started = await start([], { JESTPILE_ANNOUNCEMENTS_URL: url });
+    try {
+      expect((await servedConstants(started.port)).announcementsUrl).toBe(url);
+      expect(started.output()).not.toContain('Announcements feed:');
+    } finally {
+      await end(started, started.script, 'SIGTERM');
     }
-    // What exports copy holds the catalogue's own addresses.
-    expect(readFileSync(join(root, 'public/packaged/assets/json/memes.json'), 'utf8')).toBe(PACKAGED);
-  } finally {
-    await end(started, started.script, 'SIGTERM');
-  }
-}, 90_000);
+  }, 90_000);
+});

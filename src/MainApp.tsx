@@ -1,4 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StrictMode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
@@ -6,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from './icons';
+import { paperSettings } from './AppIcon';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './pages/home_screen/HomeScreen';
 import { NewScreen } from './pages/new_screen/NewScreen';
@@ -20,6 +24,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Home', screens: { Home: '', New: 'new' } },
+};
+
+/**
+ * Web only, the page's title: each screen names itself, as a screen reader announces the title and
+ * a tab shows it. On Android nothing reaches the task's label, which stays the empty text.
+ */
+const screenTitles: Record<keyof RootStackParamList, string> = {
+  Home: 'Jestpile',
+  New: "What's New?",
+};
+const isRouteName = (name: string): name is keyof RootStackParamList => Object.hasOwn(screenTitles, name);
+const documentTitle: DocumentTitleOptions = {
+  formatter: (_options, route) => screenTitles[route && isRouteName(route.name) ? route.name : 'Home'],
 };
 
 /**
@@ -46,11 +63,7 @@ function Shell({ platform }: { platform: Platform }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PlatformProvider platform={platform}>
           <PaperProvider theme={appTheme} settings={paperSettings}>
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => '' }}
-            >
+            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
               <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Home" component={HomeScreen} />
                 <Stack.Screen name="New" component={NewScreen} />

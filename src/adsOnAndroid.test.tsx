@@ -3,7 +3,7 @@ import { deferred } from './testing/async';
 import { hostPerTest, type AndroidHost } from './testing/androidHost';
 import type { FormAnswer } from './testing/consentModuleStandIn';
 import { nativeAds } from './testing/nativeAds';
-import type { BuildConstants } from '../app.config';
+import type { BuildConstants } from '../buildConstants';
 
 // The real library, over a stand-in of its native side.
 jest.unmock('react-native-google-mobile-ads');
@@ -184,6 +184,51 @@ describe('the ad request configuration under the Android host', () => {
       await answer('consent');
       expect(ads.consent.privacyFormsShown).toBe(1);
       expect(ads.requestConfigurations).toHaveLength(1);
+    },
+  );
+});
+
+describe('an interstitial over the stack under the Android host', () => {
+  /** The top indexes the app has logged, in order. */
+  const loggedIndexes = () =>
+    jest
+      .mocked(console.log)
+      .mock.calls.map(([line]) => String(line))
+      .filter((line) => /^\d+$/.test(line))
+      .map(Number)
+      .slice(1); // the first is the deck's size
+  const throwLeft = (h: AndroidHost) =>
+    h.fireEvent(h.screen.getByTestId('top-card'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'throwLeft' },
+    });
+
+  it.each([
+    ['closed by the user', (ads: NativeAds, id: number) => ads.close(id)],
+    ['it failed to show', (ads: NativeAds, id: number) => ads.failShow(id, 'internal-error', 'No activity')],
+  ])(
+    'takes no throw from its show until it is gone (%s); then the next throw is taken',
+    async (_how, end) => {
+      const { host, ads, run, answer } = await startWhereConsentIsRequired();
+      await run();
+      await answer('consent');
+      ads.finishInitialise();
+      await run();
+      await host.layOut();
+      await run();
+      expect(await firstAdIndex(host, ads, run)).toBe(AD_CADENCE);
+      const before = loggedIndexes();
+
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        await throwLeft(host);
+        await run(300);
+      }
+      expect(loggedIndexes()).toEqual(before);
+
+      await host.act(async () => end(ads, ads.shown[0]));
+      await run();
+      await throwLeft(host);
+      await run(300);
+      expect(loggedIndexes()).toEqual([...before, AD_CADENCE + 1]);
     },
   );
 });

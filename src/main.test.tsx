@@ -26,6 +26,20 @@ async function start(ads = nativeAds(), insets?: Insets) {
 
 const homeShown = (h: AndroidHost) => h.screen.queryByRole('button', { name: 'New Meme' }) !== null;
 
+/**
+ * Starts the app with the bundle evaluated as the release build's is, with `__DEV__` off: in a
+ * development build LogBox's container loads BackHandler too, and would hide what start-up lacks.
+ */
+async function startAsReleased() {
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  globals.__DEV__ = false;
+  try {
+    return await start();
+  } finally {
+    globals.__DEV__ = true;
+  }
+}
+
 describe('start-up under the Android host', () => {
   it('runs our own root as main at once, showing nothing while the ads service initialises', async () => {
     const { host, ads } = await start();
@@ -35,6 +49,19 @@ describe('start-up under the Android host', () => {
     expect(host.screen.toJSON()).toBeNull();
     expect(host.launchScreen.visible).toBe(true);
     expect(ads.loads).toEqual([]);
+  });
+
+  // BackHandler.android.js: with no listener, a press ends in exitApp, the one caller of
+  // invokeDefaultBackPressHandler, which hands it back to the activity, and Android leaves the app.
+  it.each([
+    ['as soon as the bundle has run', 0],
+    ['at the end of the wait', TIME_LIMIT_MS - 1],
+  ])('Back while the ads service initialises leaves the app, %s', async (_, wait) => {
+    const { host } = await startAsReleased();
+    await host.act(() => jest.advanceTimersByTimeAsync(wait));
+    await host.pressBack();
+    expect(host.defaultBackPresses).toBe(1);
+    expect(host.screen.toJSON()).toBeNull();
   });
 
   it.each([
@@ -88,7 +115,7 @@ describe('the Android home screen', () => {
 
   // The meme card's label names its meme.
   const topMeme = (h: AndroidHost) =>
-    h.within(h.screen.getByTestId('top-card')).getByLabelText(/./).props.accessibilityLabel as string;
+    h.within(h.screen.getByTestId('top-card')).getByTestId('meme-card').props.accessibilityLabel as string;
 
   it('builds its deck from the catalogue in the APK assets, with the loading toast at the bottom', async () => {
     const { host } = await started();

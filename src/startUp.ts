@@ -1,5 +1,5 @@
 import { errorMessage } from './errors';
-import { notInitialisedLine } from './platform/ads/messages';
+import { notInitialisedLine } from './adLines';
 import type { Ads } from './platform/ads/types';
 
 type StartUp = {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import {
@@ -12,9 +12,9 @@ import type { TestInstance } from 'test-renderer';
 
 import { until } from '../testing/frames';
 import { CardStack, type CardStackProps } from './CardStack';
-import { useCardShown } from './StackCard';
-import { SwiperController } from './SwiperController';
-import type { SwipeDirection } from './types';
+import { useCardRole, useCardShown, useCardSize } from './StackCard';
+import { SwiperController } from './swiperController';
+import type { SwipeDirection } from './rules';
 
 /**
  * A card that shows its deck position and which mounting of it this is. Numbered when first
@@ -78,10 +78,16 @@ async function renderStack(
   return { controller, onSwipe, onUndo, asked, rerender: (props) => rerender(element(props)) };
 }
 
-/** Lets the 200 ms animation and the report's answer run. */
+/**
+ * Lets the 200 ms animation and the report's answer run, and then the task the turn's commit left
+ * for after it (the settled render, the cards' roles).
+ */
 async function settle(ms = 250) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(0);
   });
 }
 
@@ -162,6 +168,61 @@ describe('CardStack', () => {
     expect(seen).not.toContain('0 unseen');
     const latest = (position: number) => seen.filter((entry) => entry.startsWith(`${position} `)).at(-1);
     expect([latest(1), latest(2), latest(3)]).toEqual(['1 shown', '2 shown', '3 unseen']);
+  });
+
+  it("tells a card's content its role once the turn is on screen, without rendering it", async () => {
+    const told: string[] = [];
+    const rendered: number[] = [];
+    // Memoised, as a deck's cards are: rendered by the stack only when mounted or told something.
+    const RoleProbe = memo(function RoleProbe({ position }: { position: number }) {
+      rendered.push(position);
+      const role = useCardRole();
+      useEffect(
+        () => role.subscribe(() => told.push(`${position} ${role.current}, ${shown('top-card')} on top`)),
+        [position, role],
+      );
+      useCardShown();
+      return <Text>{`card ${position}`}</Text>;
+    });
+    const { controller, rerender } = await renderStack(5);
+    await rerender({ renderCard: (position) => <RoleProbe position={position} /> });
+    await settle(0);
+    told.length = 0;
+    rendered.length = 0;
+    controller.swipe('left');
+    await settle();
+    await settle(0);
+    expect(told.sort()).toEqual([
+      '0 ahead, card 1 on top',
+      '1 top, card 1 on top',
+      '2 behind, card 1 on top',
+    ]);
+    // The card ahead's mounting and the new card behind told it is shown, each twice under
+    // StrictMode; the card come on top not once.
+    expect(rendered.sort()).toEqual([2, 2, 3, 3]);
+  });
+
+  it("gives every card the stack's card size from its one layout, once a size, and follows it", async () => {
+    const sizes: string[] = [];
+    function SizeProbe({ position }: { position: number }) {
+      const size = useCardSize();
+      sizes.push(`${position}: ${size ? `${size.width}×${size.height}` : 'none'}`);
+      return null;
+    }
+    const { rerender } = await renderStack(3);
+    await rerender({ renderCard: (position) => <SizeProbe position={position} /> });
+    const layout = (width: number, height: number) =>
+      fireEvent(screen.getByTestId('card-stack'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    // The area less the stack's margins: 20 across and 25 down on each side.
+    await layout(400, 650);
+    expect(new Set(sizes.slice(-6))).toEqual(new Set(['0: 360×600', '1: 360×600', '2: 360×600']));
+    sizes.length = 0;
+    await layout(400, 650);
+    expect(sizes).toEqual([]);
+    await layout(700, 350);
+    expect(new Set(sizes)).toEqual(new Set(['0: 660×300', '1: 660×300', '2: 660×300']));
   });
 
   it('reports after the throw has left, and advances only once the report answers', async () => {

@@ -1,11 +1,12 @@
-import { useDeferredValue, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
+import { afterNextFrame } from './afterNextFrame';
 import { PanInput } from './PanInput';
-import { deckPosition } from './rules';
+import { cardSize, deckPosition, type Size } from './rules';
 import { cardShown, stackSlots } from './slots';
-import { StackCard } from './StackCard';
-import type { SwiperController } from './SwiperController';
+import { CardSize, StackCard } from './StackCard';
+import type { SwiperController } from './swiperController';
 import type { SwipeReport } from './types';
 import { useCardAccessibility } from './useCardAccessibility';
 import { usePan } from './usePan';
@@ -44,33 +45,62 @@ export function CardStack({
   const { drag, onLayout } = usePan(values, stack);
   const { motion } = values;
 
+  // Every card's size from the stack's one layout, which follows the window (a resize, a
+  // rotation, a split screen): a card measuring its own would cost a layout of its own, on web a
+  // forced one, each time one mounts.
+  const [size, setSize] = useState<Size | null>(null);
+  const onAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      onLayout(event);
+      const card = cardSize(event.nativeEvent.layout);
+      setSize((kept) => (kept?.width === card.width && kept.height === card.height ? kept : card));
+    },
+    [onLayout],
+  );
+
   // The card after the one behind is built, and the one thrown unmounted, in a render of its own
-  // once the top card has changed, so the commit that ends a throw builds and removes nothing.
+  // once the frame showing the new top card has been drawn, so the commit that ends a throw
+  // builds and removes nothing, and the frame that shows it holds nothing else.
   // A throw renders a card's content twice, each needed: the card ahead's mounting here, one throw
   // before it comes behind, so that the commit bringing it behind mounts nothing; and in the same
   // render, the card now behind told it is shown (`cardShown`), for it to fetch its picture. Any
   // other render is the content's own, for something it shows anew.
-  const settled = deckPosition(useDeferredValue(top), cardCount);
+  const settled = deckPosition(useSettled(top), cardCount);
   if (cardCount === 0) return null;
   return (
     <PanInput drag={drag} area={area}>
-      <View ref={area} testID="card-stack" style={styles.area} onLayout={onLayout}>
-        {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
-          <StackCard
-            key={key}
-            position={position}
-            selfBehind={role === 'behind' && position === top}
-            role={role}
-            shown={cardShown(position, role, settled, cardCount)}
-            motion={motion}
-            onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
-            onView={onView}
-            renderCard={renderCard}
-          />
-        ))}
+      <View ref={area} testID="card-stack" style={styles.area} onLayout={onAreaLayout}>
+        <CardSize.Provider value={size}>
+          {stackSlots(top, settled, cardCount).map(({ key, position, role }) => (
+            <StackCard
+              key={key}
+              position={position}
+              selfBehind={role === 'behind' && position === top}
+              role={role}
+              shown={cardShown(position, role, settled, cardCount)}
+              motion={motion}
+              onAccessibilityAction={role === 'top' ? onAccessibilityAction : undefined}
+              onView={onView}
+              renderCard={renderCard}
+            />
+          ))}
+        </CardSize.Provider>
       </View>
     </PanInput>
   );
+}
+
+/**
+ * The top position as of the last settled render: caught up in a render of its own, after the
+ * frame that shows the turn has been drawn, so that frame holds the turn alone.
+ */
+function useSettled(top: number): number {
+  const [settled, setSettled] = useState(top);
+  useEffect(() => {
+    if (settled === top) return;
+    return afterNextFrame(() => setSettled(top));
+  }, [settled, top]);
+  return settled;
 }
 
 const styles = StyleSheet.create({ area: { flex: 1 } });

@@ -1,5 +1,4 @@
-const waiting: (() => void)[] = [];
-let channel: MessageChannel | null = null;
+import { laterTask } from './laterTask';
 
 /**
  * Runs the JavaScript side of a throw's end in a task of its own. On web, scheduleOnRN is a
@@ -8,10 +7,5 @@ let channel: MessageChannel | null = null;
  * after it is drawn, with the thrown card already off screen and the card behind at full size.
  */
 export function afterFrame(run: () => void): void {
-  if (!channel) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
-  }
-  waiting.push(run);
-  channel.port2.postMessage(null);
+  laterTask(run);
 }

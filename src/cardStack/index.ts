@@ -4,7 +4,9 @@
  * - position: a card's index in the deck; the deck loops, so the one after the last is 0.
  * - top / behind / ahead (the roles, `Role` in slots.ts): the card on top, which a drag or a
  *   request throws; the next one, drawn behind it; and unseen cards kept mounted: built ahead of
- *   need, or on their way out.
+ *   need, or on their way out. A card's content follows its role without rendering
+ *   (`useCardRole`: told in a task after the turn), and takes its size from the stack's one layout
+ *   (`useCardSize`).
  * - shown: on screen, which the top card and the one behind are and ahead cards are not
  *   (`useCardShown`; a thrown card stays shown until it is unmounted). `Shown` (course.ts) is
  *   the record of what React shows: the top position, the turn, and for an undo the side its card
@@ -21,15 +23,25 @@
  *   animated style writes it on Android, and the card itself on the web (CardView.web.tsx).
  * - drag: a finger on the top card, through the stack's one pan (usePan.ts), attached once for the
  *   stack's life; the top card is the one at `Motion.topPosition` when the finger moves.
- * - settled: the top position a render of its own, after the commit of a turn, has caught up with
- *   (a deferred value); that render mounts the next card ahead, unmounts what left, and tells
- *   the card now behind that it is shown (`cardShown` in slots.ts).
+ * - settled: the top position a render of its own has caught up with, in a task after the frame
+ *   that shows a turn (`useSettled` in CardStack.tsx); that render mounts the next card ahead,
+ *   unmounts what left, and tells the card now behind that it is shown (`cardShown` in slots.ts).
  *
  * A throw's course, step by step with the thread each step runs on, is told in course.ts, and
  * useStack.ts runs it in that order.
  */
 export { CardStack, type CardStackProps } from './CardStack';
-export { deckPosition } from './rules';
-export { CardShown, useCardShown } from './StackCard';
-export { SwiperController } from './SwiperController';
-export type { SwipeDirection, SwipeReport } from './types';
+export { deckPosition, type SwipeDirection } from './rules';
+export {
+  CardRole,
+  CardShown,
+  CardSize,
+  roleCell,
+  useCardRole,
+  useCardShown,
+  useCardSize,
+  type RoleCell,
+} from './StackCard';
+export { SwiperController } from './swiperController';
+export type { Role } from './slots';
+export type { SwipeReport } from './types';

@@ -1,6 +1,6 @@
 // Who holds the stack, and what waits for it. It lives on the UI thread, where drags begin; each
 // function is a worklet and returns a new hold, so tests can play any order of events.
-import type { SwipeDirection } from './types';
+import type { SwipeDirection } from './rules';
 
 /**
  * Asked of the stack by a key, its controller, a screen reader, or a flick lifted while it waited.

@@ -8,9 +8,9 @@ import {
   tiltDegrees,
   UndoRecord,
   type Offset,
+  type SwipeDirection,
   type ThrowRecord,
 } from './rules';
-import type { SwipeDirection } from './types';
 
 describe('releaseDirection', () => {
   it.each([

@@ -83,6 +83,16 @@ export function onTopCard(x: number, y: number, area: Size): boolean {
   );
 }
 
+/** The size of a card at rest on top in a stack's area of `area`: the area less its margins. */
+export function cardSize(area: Size): Size {
+  'worklet';
+  const { marginHorizontal, marginVertical } = stackSettings;
+  return {
+    width: Math.max(0, area.width - 2 * marginHorizontal),
+    height: Math.max(0, area.height - 2 * marginVertical),
+  };
+}
+
 /** Where a throw ends: one screen width or height from rest, in its direction. */
 export function throwEndOffset(direction: SwipeDirection, screen: Size): Offset {
   'worklet';

@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewInstance, ViewProps, ViewStyle } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import type { StackHold } from './requests';
 import type { Size, SwipeDirection } from './rules';
-
-export type { SwipeDirection };
 
 /** Called after each completed throw; the stack advances only when it answers true. */
 export type SwipeReport = (
@@ -76,4 +75,11 @@ export type CardViewProps = Omit<ViewProps, 'style'> & {
   /** Told of the view as it mounts; what it returns runs as it unmounts. */
   viewRef: (view: ViewInstance | null) => (() => void) | undefined;
   children: ReactNode;
+};
+
+/** What the drag (usePan.ts) needs of the stack (useStack.ts): its hold, a throw, and the release. */
+export type StackForDrag = {
+  hold: SharedValue<StackHold>;
+  throwCard: (direction: SwipeDirection) => void;
+  release: () => void;
 };

@@ -2,22 +2,11 @@ import { useCallback, useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { followFinger } from './finger';
 import { dragEnded, dragStarted } from './requests';
 import { onTopCard, releaseDirection } from './rules';
-import type { DragEvent, DragSteps, Finger, FingerPoint, Motion, StackValues } from './types';
-import type { StackForDrag } from './useStack';
+import type { DragEvent, DragSteps, FingerPoint, StackForDrag, StackValues } from './types';
 import { timing } from './useStackValues';
-
-/** Puts the top card where the finger's whole movement since its press takes it. */
-export function followFinger({ x, y, upperHalf }: Motion, { press, now, area }: Finger): void {
-  'worklet';
-  const from = press.get();
-  const to = now.get();
-  // Which half of the card the finger went down on tilts it one way or the other.
-  upperHalf.set(from.areaY < area.get().height / 2);
-  x.set(to.x - from.x);
-  y.set(to.y - from.y);
-}
 
 const point = (event: DragEvent): FingerPoint => {
   'worklet';

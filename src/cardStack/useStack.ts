@@ -24,10 +24,11 @@ import {
   UndoRecord,
   type SwipeDirection,
 } from './rules';
-import type { SwiperController } from './SwiperController';
-import type { StackValues, SwipeReport } from './types';
+import { followFinger } from './finger';
+import { laterTask } from './laterTask';
 import { onUIThread } from './onUIThread';
-import { followFinger } from './usePan';
+import type { SwiperController } from './swiperController';
+import type { StackForDrag, StackValues, SwipeReport } from './types';
 import { timing } from './useStackValues';
 
 export type StackOptions = {
@@ -56,18 +57,34 @@ function turnStore() {
   };
 }
 
+/** Runs `run`; what it throws goes on in a task of its own, and never takes the stack down with it. */
+function runApart(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    laterTask(() => {
+      throw error;
+    });
+  }
+}
+
 /**
  * The stack's throws and undos, run in the order and on the threads course.ts describes, and the
  * hold that decides who has the stack (requests.ts). `hold`, `throwCard` and `release` are the
  * drag's (usePan.ts); `request` is for keys, screen readers and the controller.
  */
-export function useStack({ motion, finger, screen }: StackValues, options: StackOptions) {
+export function useStack(
+  { motion, finger, screen }: StackValues,
+  options: StackOptions,
+): StackForDrag & { shown: Shown; top: number; request: (asked: StackRequest) => void } {
   const { x, y, topPosition, count, upperHalf } = motion;
   const [turns] = useState(turnStore);
   const shown = useSyncExternalStore(turns.subscribe, turns.get);
   const top = deckPosition(shown.position, options.cardCount);
   const [record] = useState(() => new UndoRecord());
   const hold = useSharedValue<StackHold>(freeStack);
+  // What the report asked to run once its turn is committed (SwiperController.afterTurn).
+  const [afterTurn] = useState(() => [] as (() => void)[]);
   // The handlers stay the same for the stack's life, and call the latest callbacks.
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -172,6 +189,9 @@ export function useStack({ motion, finger, screen }: StackValues, options: Stack
     upperHalf.set(false);
     const from = placing.undoneFrom;
     if (!from) {
+      // Before the stack is released, so that what the report asked for (an ad covering the
+      // stack) comes before any request waiting for the stack.
+      for (const run of afterTurn.splice(0)) runApart(run);
       onUIThread(release);
       return;
     }
@@ -183,7 +203,7 @@ export function useStack({ motion, finger, screen }: StackValues, options: Stack
     const [first] = throwAxes(from);
     x.set(withTiming(0, timing, first === 'x' ? back : undefined));
     y.set(withTiming(0, timing, first === 'y' ? back : undefined));
-  }, [shown, top, options.cardCount, count, release, screen, topPosition, upperHalf, x, y]);
+  }, [shown, top, options.cardCount, afterTurn, count, release, screen, topPosition, upperHalf, x, y]);
 
   // Whatever covers the stack drops what waits for it.
   const { covered, controller } = options;
@@ -202,12 +222,10 @@ export function useStack({ motion, finger, screen }: StackValues, options: Stack
             'worklet';
             hold.set(waitingDropped(hold.get()));
           }),
+        afterTurn: (run) => void afterTurn.push(run),
       }),
-    [controller, hold, request],
+    [afterTurn, controller, hold, request],
   );
 
   return { shown, top, hold, throwCard, release, request };
 }
-
-/** The drag's part of the stack (usePan.ts). */
-export type StackForDrag = Pick<ReturnType<typeof useStack>, 'hold' | 'throwCard' | 'release'>;

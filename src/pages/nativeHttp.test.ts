@@ -4,6 +4,8 @@ import { settle } from '../testing/async';
 import { installManifest } from '../testing/androidHost';
 import { fakePlatform } from '../testing/fakePlatform';
 import { nativeFetch, type NetworkCall } from '../testing/nativeFetch';
+import { WHOLE } from '../testing/pictures';
+import type { Files } from '../platform/files/types';
 import type { Http } from '../platform/http/types';
 
 const SILENCE_MS = 10_000;
@@ -15,17 +17,24 @@ let network: ReturnType<typeof nativeFetch>;
 let http: Http;
 let shareMeme: typeof import('./home_screen/sharing').shareMeme;
 
-beforeEach(() => {
+// Android's own picture fetch (images/cache.ts; the web has none).
+let diskPrefetch: (client: Http, temporary: Files) => (uri: string) => Promise<boolean>;
+
+/** The app as a build of these constants evaluates it, over expo/fetch's native side. */
+function loadApp(buildConstants: Parameters<typeof installManifest>[0]) {
   network = nativeFetch();
-  installManifest({ requestSilenceMs: SILENCE_MS });
+  installManifest({ requestSilenceMs: SILENCE_MS, ...buildConstants });
   jest.isolateModules(() => {
     jest.doMock('expo/src/winter/fetch/ExpoFetchModule', () => ({ ExpoFetchModule: network.module }));
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded over the stand-in */
     ({ http } = require('../platform/http'));
     ({ shareMeme } = require('./home_screen/sharing'));
+    ({ diskPrefetch } = require('../platform/images/cache'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-});
+}
+
+beforeEach(() => loadApp({}));
 
 const MB = 1024 * 1024;
 
@@ -62,13 +71,13 @@ describe('the Android HTTP facility on expo/fetch', () => {
     const call = await network.nextCall();
     expect([call.url, call.redirect]).toEqual(['https://img.example/cat.png', 'manual']);
     call.respond(200, { 'content-type': 'image/png' });
-    call.send(new Uint8Array(3));
+    call.send(WHOLE.png.slice(0, 30));
     await settle();
-    call.send(new Uint8Array(4));
+    call.send(WHOLE.png.slice(30));
     call.end();
     await done;
     expect(lines).toEqual([]);
-    expect(written).toEqual(['/data/user/0/app.jestpile/cache/cat.png 7']);
+    expect(written).toEqual([`/data/user/0/app.jestpile/cache/cat.png ${WHOLE.png.length}`]);
   });
 
   it.each([
@@ -164,6 +173,155 @@ describe('the Android HTTP facility on expo/fetch', () => {
   });
 });
 
+describe('redirects of a release under the Android client', () => {
+  const TEMPORARY = {
+    temporaryDirectory: async () => '/cache',
+    writeBytes: async () => undefined,
+    remove: async () => undefined,
+  };
+  /** Each download of the app, started on `url`; it ends with its line, or the picture fetch's result. */
+  const operations = {
+    'the feed': async (url: string) => {
+      const lines: string[] = [];
+      const log = { log: (line: string) => lines.push(line) };
+      await getAnnouncement({ http, url, maxBytes: FEED_MAX_BYTES, totalMs: FEED_TOTAL_MS, log });
+      return lines;
+    },
+    'a Share': async (url: string) => {
+      const { share, lines } = sharing();
+      await share({ url, name: 'cat.png' });
+      return lines;
+    },
+    "Android's own picture fetch": async (url: string) => [String(await diskPrefetch(http, TEMPORARY)(url))],
+  };
+  const refusal = {
+    'the feed': (to: string) => [`Error: A release follows no redirect to a host that is not public: ${to}`],
+    'a Share': (to: string) => [
+      `Failed to share a meme: A release follows no redirect to a host that is not public: ${to}`,
+    ],
+    "Android's own picture fetch": () => ['false'],
+  };
+  const refused = [
+    ['a private address', 'http://10.0.0.1/'],
+    ['another private range', 'http://192.168.1.1/admin'],
+    ['the cloud metadata address (link-local)', 'http://169.254.169.254/latest/meta-data/'],
+    ['loopback', 'http://127.0.0.1:8787/announcements.json'],
+    ['loopback by name', 'http://localhost/'],
+    ['IPv6 loopback', 'http://[::1]/'],
+    ['a carrier-grade NAT address', 'http://100.64.0.1/'],
+    ['a unique-local IPv6 address', 'http://[fd00::1]/'],
+    ['a mapped private address', 'http://[::ffff:10.0.0.1]/'],
+    ['loopback in hex', 'http://0x7f.1/'],
+    ['a .local name', 'http://printer.local/'],
+    ['a special-use name', 'http://pictures.test/'],
+  ] as const;
+  const cases = (Object.keys(operations) as (keyof typeof operations)[]).flatMap((operation) =>
+    refused.map(([range, to]) => [operation, range, to] as const),
+  );
+
+  it.each(cases)(
+    '%s is not sent on to %s (%s): one failed operation, no second request',
+    async (operation, _range, to) => {
+      loadApp({ release: true });
+      const ended = operations[operation]('https://cdn.jestpile.app/a.png');
+      const call = await network.nextCall();
+      call.respond(302, { location: to });
+      call.end();
+      // Whichever comes first: the operation's end, or a request to where the host sent it.
+      const outcome = await Promise.race([
+        ended.then((gave) => ({ gave })),
+        network.nextCall().then((next) => ({ followedTo: next.url })),
+      ]);
+      expect(outcome).toEqual({ gave: refusal[operation](new URL(to).href) });
+    },
+  );
+
+  it.each([
+    ...(Object.keys(operations) as (keyof typeof operations)[]).map(
+      (operation) => [operation, 'a release', true, 'https://img.jestpile.app/a.png'] as const,
+    ),
+    ...(Object.keys(operations) as (keyof typeof operations)[]).map(
+      (operation) => [operation, 'a development build', false, 'http://127.0.0.1:8787/a.png'] as const,
+    ),
+  ])('%s of %s follows a redirect to %s', async (operation, _build, release, to) => {
+    loadApp({ release });
+    void operations[operation]('https://cdn.jestpile.app/a.png');
+    const first = await network.nextCall();
+    first.respond(302, { location: to });
+    first.end();
+    const second = await network.nextCall();
+    expect(second.url).toBe(to);
+    second.respond(404);
+    second.end();
+  });
+});
+
+describe('a feed of any depth under the Android client', () => {
+  const nested = (arrays: number) => `${'['.repeat(arrays)}${']'.repeat(arrays)}`;
+  const tooDeep = (levels: number) => ({
+    error: new RangeError(`An announcement nests ${levels} levels deep, more than the 1000 shown`),
+  });
+  it.each([
+    [
+      'whose "details" nests 120,000 arrays',
+      `{"details":${nested(120_000)},"version":"2"}`,
+      tooDeep(120_001),
+    ],
+    [
+      'whose "version" nests 120,000 arrays',
+      `{"details":"x","version":${nested(120_000)}}`,
+      tooDeep(120_001),
+    ],
+    ['of 120,000 arrays', nested(120_000), tooDeep(120_000)],
+    ['of 1,001 levels', `{"details":${nested(1000)}}`, tooDeep(1001)],
+    [
+      'of 1,000 levels, which shows',
+      `{"details":${nested(999)}}`,
+      { details: JSON.stringify(JSON.parse(nested(999))), version: '' },
+    ],
+  ])('an element %s spoils its own entry alone', async (_case, element, entry) => {
+    const lines: string[] = [];
+    const feed = getAnnouncement({
+      http,
+      url: 'https://feed.example/announcements.json',
+      maxBytes: FEED_MAX_BYTES,
+      totalMs: FEED_TOTAL_MS,
+      log: { log: (line) => lines.push(line) },
+    });
+    const call = await network.nextCall();
+    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+    call.send(new TextEncoder().encode(`[{"details":"A [\\"]"},${element},{"details":"B"}]`));
+    call.end();
+    await expect(feed).resolves.toEqual([
+      { details: 'B', version: '' },
+      entry,
+      { details: 'A ["]', version: '' },
+    ]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['an object nesting 120,000 arrays', `{"a":${nested(120_000)}}`, 'nests deeper than 1000 levels'],
+    ['two arrays, one deep', `[1]${nested(2000)}`, 'is not one JSON value'],
+    ['a deep element beside a malformed one', `[${nested(2000)},{"details":}]`, 'JSON'],
+  ])('a feed that is %s fails with one line', async (_case, body, line) => {
+    const lines: string[] = [];
+    const feed = getAnnouncement({
+      http,
+      url: 'https://feed.example/announcements.json',
+      maxBytes: FEED_MAX_BYTES,
+      totalMs: FEED_TOTAL_MS,
+      log: { log: (text) => lines.push(text) },
+    });
+    const call = await network.nextCall();
+    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+    call.send(new TextEncoder().encode(body));
+    call.end();
+    await expect(feed).resolves.toEqual([]);
+    expect(lines).toEqual([expect.stringContaining(line)]);
+  });
+});
+
 describe('a silent host under the Android client', () => {
   // settle() runs on setImmediate, which stays real.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
@@ -249,16 +407,18 @@ describe('a silent host under the Android client', () => {
     const done = share({ url: 'https://slow.example/cat.png', name: 'cat.png' });
     const call = await network.nextCall();
     call.respond(200, { 'content-type': 'image/png' });
-    for (let piece = 0; piece < 5; piece += 1) {
+    const pieces = 5;
+    const size = Math.ceil(WHOLE.png.length / pieces);
+    for (let piece = 0; piece < pieces; piece += 1) {
       await jest.advanceTimersByTimeAsync(SILENCE_MS - 1);
-      expect(call.send(new Uint8Array(2))).toBe(true);
+      expect(call.send(WHOLE.png.slice(piece * size, (piece + 1) * size))).toBe(true);
     }
     call.end();
     await done;
     expect([call.cancelled, lines, written]).toEqual([
       false,
       [],
-      ['/data/user/0/app.jestpile/cache/cat.png 10'],
+      [`/data/user/0/app.jestpile/cache/cat.png ${WHOLE.png.length}`],
     ]);
   });
 });

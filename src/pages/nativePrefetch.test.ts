@@ -1,4 +1,4 @@
-import { _HomeScreenState } from './home_screen/HomeScreenState';
+import { _HomeScreenState } from './home_screen/homeScreenState';
 import { settle } from '../testing/async';
 import { installManifest } from '../testing/androidHost';
 import { fakePlatform } from '../testing/fakePlatform';

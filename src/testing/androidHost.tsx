@@ -1,8 +1,9 @@
 import type * as TestingLibrary from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import type { RootTag } from 'react-native';
 
-import appConfig, { type BuildConstants } from '../../app.config';
+import appConfig from '../../app.config';
+import type { BuildConstants } from '../../buildConstants';
 import {
   deviceEventManager,
   safeAreaContext,
@@ -30,6 +31,8 @@ interface HostOptions {
   nativeModules?: NativeModuleTable;
   /** Build constants over those of app.config.ts, as a build with other variables would embed. */
   buildConstants?: Partial<BuildConstants>;
+  /** Told of every commit of the app, as a React Profiler around the root is. */
+  onCommit?: ProfilerOnRenderCallback;
 }
 
 export interface AndroidHost {
@@ -46,8 +49,11 @@ export interface AndroidHost {
   files: Map<string, Uint8Array>;
   /** The component that AppRegistry ran as `main`. */
   ranComponent: ComponentType<object>;
-  /** One layout pass of the host: every mounted view that listens hears its frame. */
-  layOut(): Promise<void>;
+  /**
+   * One layout pass of the host: every mounted view that listens hears its frame, the window's
+   * (411 × 891 unless given: a resize, a rotation or a split screen gives another).
+   */
+  layOut(window?: { width: number; height: number }): Promise<void>;
   /** The user's system back action, as the activity sends it. */
   pressBack(): Promise<void>;
   /** Back presses no screen took, which Android's default handling turns into leaving the app. */
@@ -67,7 +73,11 @@ export async function startAndroidHost({
   nativeModules = {},
   buildConstants,
   insets = { top: 24, right: 0, bottom: 48, left: 0 },
+  onCommit,
 }: HostOptions = {}): Promise<AndroidHost> {
+  // The timer is looked up as each task is posted, as the app's own timers are: one taken here,
+  // before the app has loaded, was seen never to fire under the test's clock.
+  installRuntimeScheduler((run) => globalThis.setTimeout(run, 0));
   const toast = toastAndroid();
   const deviceEvents = deviceEventManager();
   const statusBar = statusBarManager();
@@ -100,10 +110,22 @@ export async function startAndroidHost({
       initialProps: object;
     }) => {
       ranComponent = RootComponent;
-      rendered = testing.render(<RootComponent {...initialProps} />);
+      const root = <RootComponent {...initialProps} />;
+      rendered = testing.render(
+        onCommit ? (
+          <Profiler id="app" onRender={onCommit}>
+            {root}
+          </Profiler>
+        ) : (
+          root
+        ),
+      );
     },
   }));
 
+  // The bundle evaluates these before its entry (metro.config.js). The stand-in above loads nothing
+  // of its own, as the shipped renderApplication, tree shaken, no longer loads BackHandler.
+  for (const specifier of require('../../startUpModules') as string[]) require(specifier);
   require('../../index');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   // The native side hands a plain number, which React Native's types keep opaque.
@@ -120,15 +142,16 @@ export async function startAndroidHost({
     toasts: toast.shown,
     files: fileSystem.files,
     ranComponent: ranComponent!,
-    layOut() {
+    layOut(window) {
+      const frame = window ? { x: 0, y: 0, ...window } : WINDOW;
       // The test renderer holds host views only.
       const hostViews = testing.screen.container.queryAll(() => true);
       return testing.act(() => {
         for (const node of hostViews) {
           // SafeAreaProvider.kt reports the window's insets (with 5.11's corner-adapted ones) and
           // its frame on every pre-draw.
-          node.props.onInsetsChange?.({ nativeEvent: { ...windowMetrics(insets), frame: WINDOW } });
-          node.props.onLayout?.({ nativeEvent: { layout: WINDOW } });
+          node.props.onInsetsChange?.({ nativeEvent: { ...windowMetrics(insets), frame } });
+          node.props.onLayout?.({ nativeEvent: { layout: frame } });
         }
       });
     },
@@ -143,7 +166,10 @@ export async function startAndroidHost({
     get defaultBackPresses() {
       return deviceEvents.state.defaultBackPresses;
     },
-    stop: () => unmount(),
+    stop: async () => {
+      await unmount();
+      delete (globalThis as { nativeRuntimeScheduler?: unknown }).nativeRuntimeScheduler;
+    },
   };
 }
 
@@ -168,6 +194,62 @@ export function hostPerTest(): (options?: HostOptions) => Promise<AndroidHost> {
     jest.restoreAllMocks();
   });
   return async (options) => (host = await startAndroidHost(options));
+}
+
+/**
+ * React Native's runtime scheduler (RuntimeScheduler.cpp), which React's scheduler hands every task
+ * to on a phone (scheduler.native.js takes the `nativeRuntimeScheduler` global): the passive
+ * effects of a render not of the sync lane, and every render not of the sync lane (a deferred
+ * value's, a transition's). Each task runs as a task of the JavaScript thread of its own, the most
+ * urgent first; a task that returns a function goes on in another. Without it, under Jest the
+ * scheduler's own loop waits on a setImmediate that is React Native's bridge-era microtask queue
+ * (setUpTimers.js), which nothing drains: that work would wait for act alone.
+ */
+function installRuntimeScheduler(later: (run: () => void) => unknown): void {
+  type Task = { priority: number; callback: ((timedOut: boolean) => unknown) | null; order: number };
+  const queue: Task[] = [];
+  let order = 0;
+  let timer: unknown = null;
+  let priorityNow = 3;
+  const runNext = () => {
+    timer = null;
+    const task = queue.shift();
+    if (task?.callback) {
+      const previous = priorityNow;
+      priorityNow = task.priority;
+      try {
+        const more = task.callback(false);
+        if (typeof more === 'function') schedule(task.priority, more as Task['callback'] & {});
+      } finally {
+        priorityNow = previous;
+      }
+    }
+    if (queue.length > 0 && timer === null) timer = later(runNext);
+  };
+  function schedule(priority: number, callback: (timedOut: boolean) => unknown): Task {
+    const task: Task = { priority, callback, order: (order += 1) };
+    queue.push(task);
+    queue.sort((a, b) => a.priority - b.priority || a.order - b.order);
+    if (timer === null) timer = later(runNext);
+    return task;
+  }
+  Object.assign(globalThis, {
+    nativeRuntimeScheduler: {
+      unstable_ImmediatePriority: 1,
+      unstable_UserBlockingPriority: 2,
+      unstable_NormalPriority: 3,
+      unstable_LowPriority: 4,
+      unstable_IdlePriority: 5,
+      unstable_scheduleCallback: schedule,
+      unstable_cancelCallback: (task: Task) => {
+        task.callback = null;
+      },
+      unstable_getCurrentPriorityLevel: () => priorityNow,
+      unstable_shouldYield: () => false,
+      unstable_requestPaint: () => undefined,
+      unstable_now: () => performance.now(),
+    },
+  });
 }
 
 export function installNativeModules(modules: NativeModuleTable): void {

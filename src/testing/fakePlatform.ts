@@ -1,3 +1,5 @@
+import { withDownload } from '../platform/http/download';
+import type { HttpClient } from '../platform/http/types';
 import type { NetworkImageProps } from '../platform/images/types';
 import type { Platform } from '../platform/Platform';
 
@@ -27,8 +29,15 @@ const FACILITIES: readonly (keyof Platform)[] = [
  */
 export function fakePlatform(fakes: PlatformFakes = {}): Platform {
   const platform = {} as Record<keyof Platform, unknown>;
-  for (const name of FACILITIES) platform[name] = guarded(name, fakes[name]);
+  for (const name of FACILITIES)
+    platform[name] = guarded(name, name === 'http' ? onClient(fakes.http) : fakes[name]);
   return platform as unknown as Platform;
+}
+
+/** A client faked alone gets the facility's own road on it, as the device's client does. */
+function onClient(fake: PlatformFakes['http']): object | undefined {
+  if (fake === undefined || 'download' in fake || !('get' in fake)) return fake;
+  return withDownload(fake as HttpClient);
 }
 
 function guarded(name: string, fake: object | undefined): object {

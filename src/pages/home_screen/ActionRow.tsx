@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { AppIcon, type IconName } from '../../icons';
+import { AppIcon, type IconName } from '../../AppIcon';
 
 function Action({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   const { colors } = useTheme();

@@ -1,10 +1,9 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 
 import { CardStack } from '../../cardStack';
 import type { CardModel } from './cards';
 import { DeckCard } from './DeckCard';
-import { cardAreaMemory, SharedCardArea } from './MemeCard';
-import type { _HomeScreenState } from './HomeScreenState';
+import type { _HomeScreenState } from './homeScreenState';
 
 type HomeCardStackProps = {
   state: _HomeScreenState;
@@ -28,18 +27,14 @@ export const HomeCardStack = memo(function HomeCardStack({ state, cards, covered
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read through _cardAt
     [state, cards],
   );
-  // Every card of the stack has the same picture area.
-  const [area] = useState(cardAreaMemory);
   return (
-    <SharedCardArea.Provider value={area}>
-      <CardStack
-        cardCount={cards.length}
-        renderCard={renderCard}
-        controller={state._swiperController}
-        onSwipe={state._onCardSwiped}
-        onUndo={state._onUndone}
-        covered={covered}
-      />
-    </SharedCardArea.Provider>
+    <CardStack
+      cardCount={cards.length}
+      renderCard={renderCard}
+      controller={state._swiperController}
+      onSwipe={state._onCardSwiped}
+      onUndo={state._onUndone}
+      covered={covered}
+    />
   );
 });

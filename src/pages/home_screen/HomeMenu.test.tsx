@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
-import { paperSettings } from '../../icons';
+import { paperSettings } from '../../AppIcon';
 import { consentStore } from '../../platform/ads/consentStore';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -184,6 +185,24 @@ describe('HomeMenu', () => {
     await fireEvent.press(sixth);
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
     expect(ads.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps Paper's roles on Android: its entries are menu items in Paper's list, no menu added", async () => {
+    await renderMenu();
+    await openMenu();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+    expect(screen.queryByRole('menu', { includeHiddenElements: true })).toBeNull();
+    // TalkBack is held in the open list, as Paper makes it.
+    expect(screen.getByTestId('menu-view').props.accessibilityViewIsModal).toBe(true);
+  });
+
+  it('"More options" is a box of 48 units, its icon kept at 24', async () => {
+    await renderMenu();
+    const box = screen.getByTestId('icon-button-container');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 48, height: 48 });
+    expect(within(box).getByLabelText('More options')).toBeTruthy();
+    const [icon] = box.queryAll((node) => node.type === 'RNSVGSvgViewAndroid');
+    expect(icon.props).toMatchObject({ bbWidth: 24, bbHeight: 24 });
   });
 
   it('closing the menu without a choice does nothing', async () => {

@@ -1,13 +1,15 @@
-import { AppIcon } from '../../icons';
+import { AppIcon } from '../../AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { buildConstants } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/Platform';
+import { ScreenAppBarAction } from '../ScreenAppBar';
+import { MenuList } from './MenuList';
 import { menuEntriesWith, menuSelection, type MenuValue } from './menuSelection';
 
 /** The app bar's overflow button and its pop-up list of entries; `onOpen` hears it open and close. */
@@ -40,21 +42,23 @@ export function HomeMenu({ onOpen }: { onOpen?: (open: boolean) => void }) {
     select(value).catch((error: unknown) => log.unhandled(error));
   };
 
-  const anchor = <Appbar.Action icon="more-vert" accessibilityLabel="More options" onPress={open} />;
+  const anchor = <ScreenAppBarAction icon="more-vert" accessibilityLabel="More options" onPress={open} />;
   // On web, a Menu mounted hidden plays its closing and gives its anchor the focus, which shows a
   // focus ring at start-up: until the first opening the anchor stands alone, in the Menu's wrapper.
   if (opening === 0) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu key={opening} visible={visible} onDismiss={close} anchorPosition="bottom" anchor={anchor}>
-      {menuEntriesWith(consent.privacyOptionsRequired).map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          title={entry.caption}
-          accessibilityLabel={entry.caption}
-          leadingIcon={({ size }) => <AppIcon name={entry.icon} size={size} color={entry.colour} />}
-          onPress={() => choose(entry.value)}
-        />
-      ))}
+      <MenuList>
+        {menuEntriesWith(consent.privacyOptionsRequired).map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            title={entry.caption}
+            accessibilityLabel={entry.caption}
+            leadingIcon={({ size }) => <AppIcon name={entry.icon} size={size} color={entry.colour} />}
+            onPress={() => choose(entry.value)}
+          />
+        ))}
+      </MenuList>
     </Menu>
   );
 }

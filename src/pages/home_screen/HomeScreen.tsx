@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,9 +12,10 @@ import { MAX_COLUMN_WIDTH, windowLayout } from '../layout';
 import { ScreenAppBar } from '../ScreenAppBar';
 import { useScreenState } from '../useScreenState';
 import { ActionRow } from './ActionRow';
+import { STRIP_HEIGHT } from './bottomStrip';
 import { HomeCardStack } from './HomeCardStack';
 import { HomeMenu } from './HomeMenu';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { LoadingAnimation } from './LoadingAnimation';
 
 // Swipes rebuild the screen; the bar never changes, so it is left out of those rebuilds.
@@ -29,6 +30,8 @@ const HomeAppBar = memo(function HomeAppBar({ onMenuOpen }: { onMenuOpen: (open:
 
 export function HomeScreen(_props: HomeScreenProps) {
   const platform = usePlatform();
+  // The view reads the deck and the ad's cover alone of the state: the rebuild a throw asks for,
+  // which changes neither, renders nothing.
   const state = useScreenState(
     () =>
       new _HomeScreenState({
@@ -37,7 +40,10 @@ export function HomeScreen(_props: HomeScreenProps) {
         picturesAhead: buildConstants.picturesAhead,
         requestSilenceMs: buildConstants.requestSilenceMs,
       }),
+    shownDeck,
   );
+  // An interstitial covers the stack as the open menu does, so its coming and going is read too.
+  const adCovers = useSyncExternalStore(state.subscribe, () => state.adCovers);
   const [menuOpen, setMenuOpen] = useState(false);
   // What's New stays pushed over the home screen, which stays mounted beneath it.
   const focused = useIsFocused();
@@ -50,9 +56,8 @@ export function HomeScreen(_props: HomeScreenProps) {
   const actionsBeside = windowLayout(useWindowDimensions()).short;
 
   const cards = state._cards;
-  const covered = menuOpen || !focused;
-  // Every throw asks for a rebuild that changes none of these: the same elements let React skip
-  // the whole screen then, so the rebuild costs the throw next to nothing.
+  const covered = menuOpen || !focused || adCovers;
+  // Another render of the screen (the menu, the window) leaves the stack's elements the same.
   return useMemo(
     () => (
       <View style={styles.screen} onLayout={() => platform.launchScreen.hide()}>
@@ -94,7 +99,7 @@ export function HomeScreen(_props: HomeScreenProps) {
   );
 }
 
-const STRIP_HEIGHT = 16;
+const shownDeck = (state: _HomeScreenState) => state._cards;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

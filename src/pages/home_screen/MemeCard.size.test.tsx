@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
+import { CardSize } from '../../cardStack';
 import { images } from '../../platform/images';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform } from '../../testing/fakePlatform';
@@ -23,13 +24,15 @@ const card = (aspectRatio?: number): MemeCardModel => ({
 });
 
 async function showPicture(picture: { width: number; height: number }, aspectRatio?: number) {
+  // The stack's layout gives the card its size: the area and the card's padding of 16.
   await render(
     <PlatformProvider platform={platform}>
-      <MemeCard card={card(aspectRatio)} />
+      <CardSize.Provider value={{ width: AREA.width + 32, height: AREA.height + 32 }}>
+        <MemeCard card={card(aspectRatio)} />
+      </CardSize.Provider>
     </PlatformProvider>,
   );
   const area = screen.getByTestId('meme-picture').parent!;
-  await fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...AREA } } });
   const [node] = screen.container.queryAll((n) => n.type === EXPO_IMAGE_VIEW);
   const view = androidImageView(node, DENSITY, new Map([[area, AREA]]));
   await view.load(picture);

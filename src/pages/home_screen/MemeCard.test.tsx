@@ -1,14 +1,14 @@
-import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
+import { act, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle as readAnimatedStyle } from 'react-native-reanimated';
 import type { TestInstance } from 'test-renderer';
 
-import { CardShown } from '../../cardStack';
+import { CardRole, CardShown, CardSize, roleCell } from '../../cardStack';
 import { PlatformProvider } from '../../platform/Platform';
 import { fakePlatform, recordedImages } from '../../testing/fakePlatform';
 import type { MemeCardModel } from './cards';
-import { cardAreaMemory, MemeCard, pictureBox, ringProgress, SharedCardArea } from './MemeCard';
+import { MemeCard, pictureBox, ringProgress } from './MemeCard';
 
 // The picture view stands in for the platform's: the test plays the network's part through its
 // callbacks.
@@ -16,19 +16,16 @@ const images = recordedImages();
 const shownImages = images.shown;
 const latestImage = images.latest;
 const platform = fakePlatform({ images: { NetworkImage: images.NetworkImage } });
-// The cards a test renders share their picture area, as the cards of one stack do.
-let sharedArea = cardAreaMemory();
-beforeEach(() => {
-  sharedArea = cardAreaMemory();
-});
 const render = (element: ReactElement) =>
   renderView(element, {
-    wrapper: ({ children }) => (
-      <PlatformProvider platform={platform}>
-        <SharedCardArea.Provider value={sharedArea}>{children}</SharedCardArea.Provider>
-      </PlatformProvider>
-    ),
+    wrapper: ({ children }) => <PlatformProvider platform={platform}>{children}</PlatformProvider>,
   });
+
+/** A card whose picture area is this size, as a stack's layout gives it: 32 units more each way. */
+const cardOf = (width: number, height: number) => ({ width: width + 32, height: height + 32 });
+const sized = (size: { width: number; height: number }, element: ReactElement) => (
+  <CardSize.Provider value={size}>{element}</CardSize.Provider>
+);
 
 const card = (overrides: Partial<MemeCardModel> = {}): MemeCardModel => ({
   kind: 'meme',
@@ -140,7 +137,10 @@ describe('MemeCard', () => {
     await render(<MemeCard card={card()} />);
     await act(() => latestImage().onProgress!(60, 120));
     await act(() => latestImage().onLoad!(false, null));
-    expect(ring().props.accessibilityValue).toBeUndefined(); // the fading ring spins
+    // The fading ring spins, hidden from screen readers: the picture is there.
+    const fading = screen.getByTestId('progress-ring', { includeHiddenElements: true });
+    expect(fading.props.accessibilityValue).toBeUndefined();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
 
     await act(() => jest.advanceTimersByTime(250));
     const halfIn = opacity('meme-picture');
@@ -149,12 +149,13 @@ describe('MemeCard', () => {
 
     await act(() => jest.advanceTimersByTime(250));
     expect(opacity('meme-picture')).toBe(1);
-    const halfOut = opacity('fading-ring');
+    const halfOut = getAnimatedStyle(screen.getByTestId('fading-ring', { includeHiddenElements: true }))
+      .opacity as number;
     expect(halfOut).toBeGreaterThan(0);
     expect(halfOut).toBeLessThan(0.5); // ease-out: fast at first
 
     await act(() => jest.advanceTimersByTime(600));
-    expect(screen.queryByTestId('fading-ring')).toBeNull();
+    expect(screen.queryByTestId('fading-ring', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows "Image Not Found" on a failure, and tries again in a new view', async () => {
@@ -191,37 +192,20 @@ describe('MemeCard', () => {
   });
 
   it('gives the picture its shape before it arrives', async () => {
-    await render(<MemeCard card={card({ aspectRatio: 2 })} />);
-    await fireEvent(screen.getByTestId('meme-picture').parent!, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
-    });
+    await render(sized(cardOf(300, 600), <MemeCard card={card({ aspectRatio: 2 })} />));
     expect(StyleSheet.flatten(screen.getByTestId('meme-picture').props.style)).toMatchObject({
       width: 300,
       height: 150,
     });
   });
 
-  it('gives a card the area the last card was laid out in, and renders nothing for the same layout', async () => {
-    const layout = (width: number, height: number) =>
-      fireEvent(screen.getByTestId('meme-picture').parent!, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width, height } },
-      });
-    const first = await render(<MemeCard card={card({ aspectRatio: 2 })} />);
-    await layout(320, 480);
-    await first.unmount();
-    let renders = 0;
-    const onRender = () => (renders += 1);
-    await render(
-      <Profiler id="card" onRender={onRender}>
-        <MemeCard card={card({ aspectRatio: 2, label: 'Two Buttons' })} />
-      </Profiler>,
-    );
+  it("takes its area from the stack's card size and follows it, measuring nothing of its own", async () => {
+    const meme = card({ aspectRatio: 2 });
+    const { rerender } = await render(sized(cardOf(320, 480), <MemeCard card={meme} />));
     const picture = () => StyleSheet.flatten(screen.getByTestId('meme-picture').props.style);
     expect(picture()).toMatchObject({ width: 320, height: 160 });
-    const mounted = renders;
-    await layout(320, 480);
-    expect(renders).toBe(mounted);
-    await layout(300, 600);
+    expect(screen.container.queryAll((node) => node.props.onLayout !== undefined)).toEqual([]);
+    await rerender(sized(cardOf(300, 600), <MemeCard card={meme} />));
     expect(picture()).toMatchObject({ width: 300, height: 150 });
   });
 
@@ -282,7 +266,6 @@ describe('MemeCard', () => {
 });
 
 describe('a meme card whose picture failed', () => {
-  const URI = 'https://i.imgflip.com/30b1gx.jpg';
   type Step =
     | ['fail'] // the picture's request fails
     | ['on top' | 'behind']
@@ -291,30 +274,24 @@ describe('a meme card whose picture failed', () => {
     | ['expect', 'Image Not Found' | 'ring', number]; // what the card shows, and the questions asked so far
 
   async function play(steps: Step[]) {
-    const listeners = new Set<() => void>();
-    let top: string | null = null;
-    const watcher = {
-      viewRequested: () => undefined,
-      viewSettled: () => undefined,
-      isTop: (uri: string) => uri === top,
-      subscribeTop: (listener: () => void) => {
-        listeners.add(listener);
-        return () => void listeners.delete(listener);
-      },
-    };
+    // The card's role as the stack tells it: behind until a step puts it on top.
+    const role = roleCell('behind');
     let answering = false;
     const answers = jest.fn(async () => answering);
     const retrying = fakePlatform({ images: { NetworkImage: images.NetworkImage, answers } });
     await render(
       <PlatformProvider platform={retrying}>
-        <MemeCard card={card()} watcher={watcher} />
+        <CardRole.Provider value={role}>
+          <MemeCard card={card()} />
+        </CardRole.Provider>
       </PlatformProvider>,
     );
     for (const step of steps) {
       if (step[0] === 'fail') await act(() => latestImage().onError!());
       if (step[0] === 'on top' || step[0] === 'behind') {
-        top = step[0] === 'on top' ? URI : null;
-        await act(() => listeners.forEach((listener) => listener()));
+        role.tell(step[0] === 'on top' ? 'top' : 'behind');
+        // Told in a task of its own.
+        await act(() => jest.advanceTimersByTime(0));
       }
       if (step[0] === 'host answers') answering = step[1];
       if (step[0] === 'wait') await act(() => jest.advanceTimersByTime(step[1]));
@@ -382,5 +359,26 @@ describe('a meme card whose picture failed', () => {
     },
   ])('$name', async ({ steps }) => {
     await play(steps);
+  });
+
+  it('asks by its place in the stack: of two cards with the same address, only the one on top', async () => {
+    const answers = jest.fn(async () => false);
+    const retrying = fakePlatform({ images: { NetworkImage: images.NetworkImage, answers } });
+    const roles = [roleCell('top'), roleCell('behind')];
+    await render(
+      <PlatformProvider platform={retrying}>
+        {roles.map((role, i) => (
+          <CardRole.Provider key={i} value={role}>
+            <MemeCard card={card()} />
+          </CardRole.Provider>
+        ))}
+      </PlatformProvider>,
+    );
+    // Each card's picture view, as its latest render handed it its callbacks.
+    const failures = [...new Set(shownImages.map(({ onError }) => onError!))];
+    expect(failures).toHaveLength(2);
+    await act(() => failures.forEach((fail) => fail()));
+    expect(screen.getAllByText('Image Not Found')).toHaveLength(2);
+    expect(answers).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,27 +1,18 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useCardShown } from '../../cardStack';
+import { useCardRole, useCardShown, useCardSize } from '../../cardStack';
 import { usePlatform } from '../../platform/Platform';
 import { cssColor, type MemeCardModel } from './cards';
 import { whenHostAnswers } from './hostAnswers';
 import { cardInk } from './ink';
 import { ProgressRing } from './ProgressRing';
 
+/** The card's margin around its picture area, on every side. */
+const CARD_PADDING = 16;
 const PICTURE_FADE_MS = 500;
 const RING_FADE_MS = 1000;
 const IMAGE_NOT_FOUND = 'Image Not Found';
@@ -67,16 +58,7 @@ type Status = 'loading' | 'shown' | 'failed';
 export type PictureWatcher = {
   viewRequested(uri: string): void;
   viewSettled(uri: string): void;
-  /** Whether `uri` is the picture of the card on top; none is without these two. */
-  isTop?(uri: string): boolean;
-  subscribeTop?(listener: () => void): () => void;
 };
-
-const noTop = () => () => undefined;
-
-function useOnTop(watcher: PictureWatcher | undefined, uri: string): boolean {
-  return useSyncExternalStore(watcher?.subscribeTop ?? noTop, () => watcher?.isTop?.(uri) ?? false);
-}
 
 type MemeCardProps = {
   card: MemeCardModel;
@@ -94,54 +76,30 @@ export const MemeCard = memo(function MemeCard({ card, watcher, silenceMs }: Mem
   return <MemeCardView key={viewed.key} card={card} watcher={watcher} silenceMs={silenceMs} />;
 });
 
-/**
- * The picture area last measured among the cards that share it, as the cards of one stack do: a
- * card starts with it, so its picture has its shape from the first frame, and the layout that
- * follows renders nothing. Without one, each card measures its own.
- */
-export type CardAreaMemory = {
-  last(): Size | null;
-  /** Keeps `size`, and gives back the one kept: the same object while the size is the same. */
-  remember(size: Size): Size;
-};
-
-export function cardAreaMemory(): CardAreaMemory {
-  let kept: Size | null = null;
+/** The picture area of a card of `card`'s size: all of it within the card's padding. */
+function pictureArea(card: Size | null): Size | null {
+  if (!card) return null;
   return {
-    last: () => kept,
-    remember(size) {
-      if (kept?.width !== size.width || kept.height !== size.height) kept = size;
-      return kept;
-    },
+    width: Math.max(0, card.width - 2 * CARD_PADDING),
+    height: Math.max(0, card.height - 2 * CARD_PADDING),
   };
 }
 
-export const SharedCardArea = createContext<CardAreaMemory | null>(null);
-
-// Rendered by the stack when mounted and when told it is shown; then only by its own state, each
-// change showing something new: the ring's progress, the picture's box on arrival, its failure,
-// and the end of the ring's fade.
+// Rendered by the stack when mounted, when told it is shown and when the stack's size changes;
+// then only by its own state, each change showing something new: the ring's progress, the
+// picture's box on arrival, its failure, and the end of the ring's fade.
 function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   const images = usePlatform().images;
   const { NetworkImage } = images;
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
   const [ringFading, setRingFading] = useState(false);
-  const shared = useContext(SharedCardArea);
-  const [area, setArea] = useState<Size | null>(() => shared?.last() ?? null);
+  // The stack's layout gives every card its size, and follows the window.
+  const cardSize = useCardSize();
+  const area = useMemo(() => pictureArea(cardSize), [cardSize]);
   const [natural, setNatural] = useState<Size | null>(null);
   const pictureOpacity = useSharedValue(0);
   const ringOpacity = useSharedValue(1);
-
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      const same = (size: Size | null) => size?.width === width && size.height === height;
-      const measured = shared?.remember({ width, height }) ?? { width, height };
-      setArea((current) => (same(current) ? current : measured));
-    },
-    [shared],
-  );
 
   const onProgress = useCallback(
     (loaded: number, total: number) => setProgress(ringProgress(loaded, total)),
@@ -187,24 +145,39 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   }, [status, pictureOpacity, ringOpacity]);
 
   // A picture lost with its connection (a reset, a stall, no network) is tried again while its
-  // card is on top, as soon as the host answers. One that failed though its host had just
-  // answered would fail again (an error status, no picture): it stays failed.
-  const onTop = useOnTop(watcher, uri);
+  // card is on top, by its place in the stack, as soon as the host answers. One that failed though
+  // its host had just answered would fail again (an error status, no picture): it stays failed.
+  // The role is followed, not rendered: the stack tells it after the turn, in a task of its own.
+  const role = useCardRole();
   const [attempt, setAttempt] = useState(0);
   const [failedAfterAnswer, setFailedAfterAnswer] = useState(false);
   const afterAnswer = useRef(false);
   useEffect(() => {
-    if (status !== 'failed' || failedAfterAnswer || !onTop) return;
-    const stop = new AbortController();
-    void whenHostAnswers((giveUp) => images.answers(uri, giveUp), stop.signal).then((answered) => {
-      if (!answered) return;
-      afterAnswer.current = true;
-      setProgress(null);
-      setStatus('loading');
-      setAttempt((count) => count + 1);
-    });
-    return () => stop.abort();
-  }, [status, failedAfterAnswer, onTop, images, uri]);
+    if (status !== 'failed' || failedAfterAnswer) return;
+    let asking: AbortController | null = null;
+    const follow = () => {
+      if (role.current !== 'top') {
+        asking?.abort();
+        asking = null;
+        return;
+      }
+      if (asking) return;
+      const stop = (asking = new AbortController());
+      void whenHostAnswers((giveUp) => images.answers(uri, giveUp), stop.signal).then((answered) => {
+        if (!answered) return;
+        afterAnswer.current = true;
+        setProgress(null);
+        setStatus('loading');
+        setAttempt((count) => count + 1);
+      });
+    };
+    follow();
+    const unsubscribe = role.subscribe(follow);
+    return () => {
+      unsubscribe();
+      asking?.abort();
+    };
+  }, [status, failedAfterAnswer, role, images, uri]);
 
   const onError = useCallback(() => {
     watcher?.viewSettled(uri);
@@ -224,10 +197,13 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
   return (
     <View
       testID="meme-card"
+      // On web a name needs a role to stand on: a screen reader may pass over a bare element's.
+      // Android maps this role to none of its own.
+      role="group"
       accessibilityLabel={card.label}
       style={[styles.card, { backgroundColor: cssColor(card.color) }]}
     >
-      <View style={styles.area} onLayout={onLayout}>
+      <View style={styles.area}>
         {status === 'failed' ? (
           <Text style={ink.text}>{IMAGE_NOT_FOUND}</Text>
         ) : (
@@ -251,7 +227,8 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
           </View>
         )}
         {status === 'shown' && ringFading && (
-          <Animated.View testID="fading-ring" style={[styles.overlay, ringStyle]}>
+          // The picture is there: the ring leaving it is for the eye alone.
+          <Animated.View testID="fading-ring" aria-hidden style={[styles.overlay, ringStyle]}>
             <ProgressRing progress={null} color={ink.ring} />
           </Animated.View>
         )}
@@ -261,7 +238,7 @@ function MemeCardView({ card, watcher, silenceMs }: MemeCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, padding: 16, overflow: 'hidden' },
+  card: { flex: 1, borderRadius: 16, padding: CARD_PADDING, overflow: 'hidden' },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,

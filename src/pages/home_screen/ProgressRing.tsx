@@ -32,6 +32,7 @@ export function ProgressRing({ progress, color, paused = false }: ProgressRingPr
     <View
       testID="progress-ring"
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading the picture"
       accessibilityValue={determinate ? { min: 0, max: 100, now: Math.round(shown * 100) } : undefined}
       style={styles.ring}
     >

@@ -1,5 +1,5 @@
 import { errorMessage } from '../../errors';
-import { notShownLine } from '../../platform/ads/messages';
+import { notShownLine } from '../../adLines';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
 
@@ -20,6 +20,8 @@ export function adComesUpAt(newIndex: number): boolean {
  */
 export class Interstitials {
   private ad: InterstitialAd | null = null;
+  /** The ads that cover the screen now: a newer load may replace the one held while it shows. */
+  private readonly covering = new Set<InterstitialAd>();
 
   /** `changed` applies a change of the held ad and asks the view to rebuild. */
   constructor(
@@ -32,6 +34,11 @@ export class Interstitials {
     return this.ad;
   }
 
+  /** Whether an interstitial covers the screen, from its show request until it is gone. */
+  get covers(): boolean {
+    return this.covering.size > 0;
+  }
+
   /** Starts one load and returns; loads may overlap. */
   load(): void {
     const { ads, log } = this.platform;
@@ -39,6 +46,11 @@ export class Interstitials {
       ads.loadInterstitial(this.adUnitId, {
         onLoaded: (ad) => {
           ad.onDismissed = () => undefined;
+          ad.onCovering = (covers) =>
+            this.changed(() => {
+              if (covers) this.covering.add(ad);
+              else this.covering.delete(ad);
+            });
           this.changed(() => {
             this.ad = ad;
           });

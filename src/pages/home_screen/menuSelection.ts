@@ -1,5 +1,5 @@
-import type { BuildConstants } from '../../../app.config';
-import type { IconName } from '../../icons';
+import type { BuildConstants } from '../../../buildConstants';
+import type { IconName } from '../../AppIcon';
 import type { Ads } from '../../platform/ads/types';
 import type { Launcher } from '../../platform/launcher/types';
 

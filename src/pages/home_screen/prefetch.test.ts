@@ -1,6 +1,6 @@
 import { deferred, settle, type Deferred } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { positionsAhead } from './prefetch';
 
 // Each step is what the screen or a card's view does, or a check of every prefetch started so far.

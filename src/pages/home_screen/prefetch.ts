@@ -35,24 +35,11 @@ export class PicturePrefetcher {
     private readonly limitMs?: number,
   ) {}
 
-  private readonly topListeners = new Set<() => void>();
-
   want(top: string | null, next: readonly string[]): void {
-    const moved = top !== this.top;
     this.top = top;
     this.wanted = next;
-    if (moved) this.topListeners.forEach((listener) => listener());
     this.pump();
   }
-
-  /** Whether `uri` is the picture of the card on top. */
-  isTop = (uri: string): boolean => this.top === uri;
-
-  /** Calls `listener` whenever another picture comes on top; returns the unsubscribe. */
-  subscribeTop = (listener: () => void): (() => void) => {
-    this.topListeners.add(listener);
-    return () => this.topListeners.delete(listener);
-  };
 
   /** A card's view has started fetching its picture. */
   viewRequested(uri: string): void {

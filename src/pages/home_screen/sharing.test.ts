@@ -2,22 +2,25 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Http, HttpResponse } from '../../platform/http/types';
+import type { HttpClient, HttpResponse } from '../../platform/http/types';
 import { settle, waitUntil } from '../../testing/async';
 import { fakePlatform, type PlatformFakes } from '../../testing/fakePlatform';
+import { WHOLE } from '../../testing/pictures';
+import { UNSAFE_NAMES } from '../../testing/unsafeNames';
 import { memeEntry, type JsonObject } from './catalogue';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { SHARE_TEXT, SHARING_TOAST, fileNameFault } from './sharing';
 
 declare const nodeFetch: typeof fetch;
 
 const DIRECTORY = '/data/user/0/app/cache';
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-// A PNG's signature, then bytes no text decoding survives unchanged: NUL, invalid UTF-8, CR LF.
-const IMAGE = Uint8Array.from([...PNG_SIGNATURE, 0x00, 0xff, 0xfe, 0x0d, 0x0a, 0xc3, 0x28]);
-const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10);
-const GIF = new TextEncoder().encode('GIF89a\x01\x00');
-const WEBP = new TextEncoder().encode('RIFF\x24\x00\x00\x00WEBPVP8 ');
+// Whole pictures: a real PNG's bytes hold what no text decoding survives unchanged (NUL, invalid
+// UTF-8, CR LF), so they must reach the file byte for byte.
+const IMAGE = WHOLE.png;
+const { jpeg: JPEG, gif: GIF, webp: WEBP } = WHOLE;
+// Two stray bytes before the scan's marker, which decoders skip.
+const scanAt = JPEG.findIndex((byte, index) => byte === 0xff && JPEG[index + 1] === 0xda);
+const STRAY_JPEG = Uint8Array.from([...JPEG.slice(0, scanAt), 0x00, 0x01, ...JPEG.slice(scanAt)]);
 const PAGE = new TextEncoder().encode('<!DOCTYPE html><title>Sign in to the Wi-Fi</title>');
 
 type Step = 'get' | 'directory' | 'write' | 'share';
@@ -26,7 +29,7 @@ type Step = 'get' | 'directory' | 'write' | 'share';
  * Fakes for every facility sharing touches, recording each call in one ordered list; `more` fakes
  * what a test also does meanwhile.
  */
-function sharingPlatform(http: Http, more: PlatformFakes = {}) {
+function sharingPlatform(http: HttpClient, more: PlatformFakes = {}) {
   const steps: Step[] = [];
   const files = new Map<string, Uint8Array>();
   const writes: string[] = [];
@@ -74,13 +77,13 @@ function sharingPlatform(http: Http, more: PlatformFakes = {}) {
   return { platform, state, steps, files, writes, shares, lines, toasts, control };
 }
 
-const nodeHttp: Http = {
+const nodeHttp: HttpClient = {
   get: (url, options) => nodeFetch(url, { signal: options?.signal }),
   followsRedirectsItself: true,
 };
 
 /** As on Android: every hop comes back to us. */
-const manualHttp: Http = {
+const manualHttp: HttpClient = {
   get: (url, options) => nodeFetch(url, { redirect: options?.redirect, signal: options?.signal }),
   followsRedirectsItself: false,
 };
@@ -158,8 +161,11 @@ describe('sharing the meme on top', () => {
     ['cat.webp', 'application/octet-stream', WEBP, 'image/webp'],
     ['cat.jpg', 'binary/octet-stream', IMAGE, 'image/png'],
     ['cat.png', 'application/octet-stream; x=', JPEG, 'image/jpeg'],
-    ['cat.notatype', 'image/avif', Uint8Array.of(0, 0, 0, 0x1c), 'image/avif'],
+    ['cat.notatype', 'image/avif', WEBP, 'image/webp'],
     ['.png', null, IMAGE, 'image/png'],
+    ['cat.jpg', 'image/jpeg', IMAGE, 'image/png'],
+    ['cat.gif', 'image/svg+xml', GIF, 'image/gif'],
+    ['stray.jpg', 'image/jpeg', STRAY_JPEG, 'image/jpeg'],
   ])(
     'writes the bytes as %s and shares that one file, answered as %s, as its picture type',
     async (name, contentType, body, mediaType) => {
@@ -184,10 +190,11 @@ describe('sharing the meme on top', () => {
 
   it('writes the same path twice for the same meme, the later download replacing the earlier', async () => {
     let count = 0;
-    const counting: Http = {
+    const counting: HttpClient = {
       followsRedirectsItself: true,
       get: async (url) => {
         count += 1;
+        // A byte after the trailer tells the downloads apart.
         served['/same.gif'] = { status: 200, body: Uint8Array.from([...GIF, count]) };
         return nodeFetch(url);
       },
@@ -209,7 +216,7 @@ describe('sharing the meme on top', () => {
     let requested!: () => void;
     const gotRequest = new Promise<void>((resolve) => (requested = resolve));
     const urls: string[] = [];
-    const pending: Http = {
+    const pending: HttpClient = {
       followsRedirectsItself: true,
       get: (url) => {
         urls.push(url);
@@ -258,7 +265,7 @@ describe('sharing the meme on top', () => {
     entry: (origin: string) => JsonObject;
     directory?: () => Promise<string>;
     write?: () => Promise<void>;
-    http?: Http;
+    http?: HttpClient;
     steps: Step[];
     line: RegExp;
   };
@@ -381,6 +388,11 @@ describe('sharing the meme on top', () => {
       steps: ['get', 'directory'],
       line: /no cache directory/,
     },
+    'a "name" holding a right-to-left override, before the download': {
+      entry: (o) => ({ url: ok(o), name: 'meme\u202Egnp.exe' }),
+      steps: [],
+      line: /"name" "meme\\u202Egnp\.exe" holds U\+202E, a control or invisible character/,
+    },
     'a missing "name", before the download': {
       entry: (o) => ({ url: ok(o) }),
       steps: [],
@@ -460,6 +472,49 @@ describe('sharing the meme on top', () => {
   });
 });
 
+describe('a body is what its bytes say', () => {
+  const SVG = new TextEncoder().encode(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.cookie)</script></svg>',
+  );
+  const NOT_RASTER = 'are no PNG, JPEG, GIF or WebP picture';
+  it.each<[string, Uint8Array, string | null, string]>([
+    ['an HTML page labelled image/png (a lying portal)', PAGE, 'image/png', NOT_RASTER],
+    ['a PNG of 40 bytes', IMAGE.slice(0, 40), 'image/png', 'are a PNG cut short (no IEND chunk)'],
+    ['a PNG whose IEND is cut', IMAGE.slice(0, -6), 'image/png', 'are a PNG cut short (no IEND chunk)'],
+    [
+      'a JPEG without its end marker',
+      JPEG.slice(0, -2),
+      'image/jpeg',
+      'are a JPEG cut short (no end marker)',
+    ],
+    ['a JPEG cut in its headers', JPEG.slice(0, 100), null, 'are a JPEG cut short (no end marker)'],
+    ['a GIF without its trailer', GIF.slice(0, -1), 'image/gif', 'are a GIF cut short (no trailer)'],
+    ['a GIF cut in its picture', GIF.slice(0, 36), 'image/gif', 'are a GIF cut short (no trailer)'],
+    [
+      'a WebP short of its RIFF length',
+      WEBP.slice(0, 60),
+      'image/webp',
+      'are a WebP cut short (fewer bytes than its RIFF length)',
+    ],
+    ['an SVG carrying script', SVG, 'image/svg+xml', NOT_RASTER],
+  ])('refuses %s: one line, nothing written or shared', async (_case, body, contentType, fault) => {
+    served['/meme.png'] = {
+      status: 200,
+      body,
+      headers: contentType === null ? {} : { 'content-type': contentType },
+    };
+    const fake = sharingPlatform(nodeHttp);
+    onTop(fake, { url: `${origin}/meme.png`, name: 'meme.png' });
+
+    await fake.state._shareMeme();
+
+    expect(fake.steps).toEqual(['get']);
+    expect(fake.lines).toEqual([
+      `Failed to share a meme: ${origin}/meme.png sent ${contentType ?? 'no content type'} and ${body.length} bytes that ${fault}`,
+    ]);
+  });
+});
+
 describe('the size limit', () => {
   it.each(['/big-announced.png', '/big-unannounced.png'])(
     'stops the transfer of %s early',
@@ -487,6 +542,12 @@ describe('file names', () => {
     ['125 "é" and ".png", 254 bytes', `${'é'.repeat(125)}.png`],
   ])('%s is one the temporary directory holds', (_name, name) => {
     expect(fileNameFault(name)).toBeNull();
+  });
+
+  it.each(UNSAFE_NAMES)('a name holding %s is not: it would hide what the file is', (_what, name, code) => {
+    expect(fileNameFault(name)).toBe(
+      `holds U+${code}, a control or invisible character that would hide what the file is`,
+    );
   });
 
   it.each([

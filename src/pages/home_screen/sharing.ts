@@ -1,9 +1,7 @@
 import { errorMessage } from '../../errors';
-import { readBodyWithin } from '../../platform/http/limitedBody';
-import { getFollowingRedirects, webAddress } from '../../platform/http/redirects';
 import type { Platform } from '../../platform/Platform';
 import type { MemeEntry } from './catalogue';
-import { mayBePicture, pictureTypeOf } from './pictureType';
+import { mayBePicture, pictureOf } from './pictureType';
 
 export const SHARING_TOAST = 'Sharing Memes, please wait...';
 export const SHARE_TEXT = 'Check out this meme!';
@@ -15,10 +13,20 @@ type SharingPlatform = Pick<Platform, 'http' | 'files' | 'share' | 'log'>;
 // Android's file systems (ext4, f2fs, FAT's long names) hold names of at most 255 bytes.
 const MAX_NAME_BYTES = 255;
 
+// Characters that make a name say something else than it is on the share sheet: controls and line
+// breaks, bidirectional controls (U+202E shows "meme\u202Egnp.exe" as "memeexe.png"), and invisible
+// ones. scripts/make-catalogue.mjs refuses the same.
+const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/u;
+
 /** Why the temporary directory cannot hold `name` as it stands, or null when it can. */
 export function fileNameFault(name: string): string | null {
   // No directory part, no way out of the directory.
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) return 'is not a plain file name';
+  const unsafe = UNSAFE_CHARACTER.exec(name);
+  if (unsafe) {
+    const code = unsafe[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+    return `holds U+${code}, a control or invisible character that would hide what the file is`;
+  }
   const length = new TextEncoder().encode(name).length;
   if (length > MAX_NAME_BYTES) {
     return `is ${length} bytes long in UTF-8, more than the ${MAX_NAME_BYTES} a phone's file system holds`;
@@ -56,9 +64,14 @@ async function writeMemeFile(
   // lead out of the directory.
   if (name === undefined) throw new Error('its "name" is not text');
   const fault = fileNameFault(name);
-  // A long name is cut short in the line: the catalogue has it whole.
+  // A long name is cut short in the line: the catalogue has it whole. An unsafe character is
+  // written as its escape, so that the line itself shows what the name holds.
   const shown = name.length > 60 ? `${name.slice(0, 60)}…` : name;
-  if (fault) throw new Error(`its "name" ${JSON.stringify(shown)} ${fault}`);
+  const escaped = JSON.stringify(shown).replace(
+    new RegExp(UNSAFE_CHARACTER.source, 'gu'),
+    (character) => `\\u${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+  );
+  if (fault) throw new Error(`its "name" ${escaped} ${fault}`);
 
   const { bytes, mediaType } = await download(address, platform);
 
@@ -70,11 +83,10 @@ async function writeMemeFile(
 
 function parseAddress(url: string): string {
   try {
-    new URL(url);
+    return new URL(url).href;
   } catch {
     throw new Error(`its "url" ${JSON.stringify(url)} is not an address`);
   }
-  return webAddress(url);
 }
 
 /**
@@ -85,32 +97,28 @@ async function download(
   address: string,
   platform: SharingPlatform,
 ): Promise<{ bytes: Uint8Array; mediaType: string }> {
-  const transfer = new AbortController();
-  try {
-    const response = await getFollowingRedirects(platform.http, address, {
-      signal: transfer.signal,
-      bodyLimit: SHARE_SIZE_LIMIT,
-    });
-    // An error page is not the meme: sharing it would report a failure as success.
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`${address} answered with status ${response.status}`);
-    }
-    // A captive portal's page or a host's error text, answered 200, would reach a friend as a
-    // broken picture.
-    const contentType = response.headers.get('content-type');
-    if (!mayBePicture(contentType)) throw new Error(`${address} sent ${contentType}, not a picture`);
-    const bytes = await readBodyWithin(response, SHARE_SIZE_LIMIT);
-    const mediaType = pictureTypeOf(contentType, bytes);
-    if (mediaType === null) {
-      throw new Error(
-        `${address} sent ${contentType ?? 'no content type'} and ${bytes.length} bytes that are no PNG, JPEG, GIF or WebP picture`,
-      );
-    }
-    return { bytes, mediaType };
-  } catch (error) {
-    transfer.abort();
-    throw error;
+  const { contentType, bytes } = await platform.http.download(address, {
+    maxBytes: SHARE_SIZE_LIMIT,
+    take: ({ status, contentType }) => {
+      // An error page is not the meme: sharing it would report a failure as success.
+      if (status < 200 || status > 299) throw new Error(`${address} answered with status ${status}`);
+      // A captive portal's page or a host's error text, answered 200, would reach a friend as a
+      // broken picture.
+      if (!mayBePicture(contentType)) throw new Error(`${address} sent ${contentType}, not a picture`);
+      return true;
+    },
+  });
+  const body = bytes ?? new Uint8Array(0);
+  // Whatever the content type said, the bytes must be a whole raster picture, and the type the
+  // share sheet is told is the one they show.
+  const picture = pictureOf(body);
+  if ('fault' in picture) {
+    throw new Error(
+      `${address} sent ${contentType ?? 'no content type'} and ${body.length} bytes that ${picture.fault}`,
+    );
   }
+  const { mediaType } = picture;
+  return { bytes: body, mediaType };
 }
 
 function logFailure(platform: SharingPlatform, error: unknown): void {

@@ -5,8 +5,11 @@ import { Card, Text } from 'react-native-paper';
 import { titleStyle } from '../../theme';
 import type { Announcement } from './announcement';
 
-/** Material blue-grey 500. */
-const VERSION_COLOUR = '#607D8B';
+/**
+ * Material blue-grey 700: blue-grey 500 (#607D8B) is 3.9 : 1 on the card, under the 4.5 : 1 that
+ * text of 12 units needs to be read.
+ */
+const VERSION_COLOUR = '#455A64';
 /** Material's body-large line: 16 on 24. */
 const DETAILS_LINE_HEIGHT = 24;
 

@@ -3,29 +3,30 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
-import { paperSettings } from '../../icons';
+import { paperSettings } from '../../AppIcon';
 import type { NewScreenProps } from '../../navigation';
-import type { Http, HttpGetOptions, HttpResponse } from '../../platform/http/types';
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../../platform/http/types';
 import { PlatformProvider, type Platform } from '../../platform/Platform';
 import { deferred, nextTask } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { appTheme } from '../../theme';
 import { NewScreen } from './NewScreen';
-import { _NewScreenState } from './NewScreenState';
+import { _NewScreenState } from './newScreenState';
 
 const FEED_URL = 'https://feed.example/announcements.json';
 
 jest.mock('../../config', () => ({
   buildConstants: {
     announcementsUrl: 'https://feed.example/announcements.json',
-    feedMaxBytes: 1024,
+    // The build's own: a deeply nested element below fits in it.
+    feedMaxBytes: 256 * 1024,
     feedTotalMs: 30_000,
   },
 }));
 
 /** One answer for every request held back: each reading of its body gets the bytes afresh. */
-function feedResponse(feed: unknown): HttpResponse {
-  const bytes = new TextEncoder().encode(JSON.stringify(feed));
+function feedResponse(feed: unknown, text = JSON.stringify(feed)): HttpResponse {
+  const bytes = new TextEncoder().encode(text);
   return {
     status: 200,
     headers: { get: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null) },
@@ -47,7 +48,7 @@ function heldBackPlatform() {
   const http = {
     get: jest.fn((_url: string, _options?: HttpGetOptions) => feed.promise),
     followsRedirectsItself: true,
-  } satisfies Http;
+  } satisfies HttpClient;
   const versionName = jest.fn(() => version.promise);
   const log = { log: jest.fn(), unhandled: jest.fn<void, [unknown, string?]>() };
   const platform = fakePlatform({ http, log, packageInfo: { versionName } });
@@ -62,6 +63,8 @@ function heldBackPlatform() {
     answerVersion: (name: string) => act(async () => version.resolve(name)),
     failVersion: (error: Error) => act(async () => version.reject(error)),
     answerFeed: (value: unknown) => act(async () => feed.resolve(feedResponse(value))),
+    /** The feed as the host sends it, for a body no JSON.stringify could write. */
+    answerFeedText: (text: string) => act(async () => feed.resolve(feedResponse(undefined, text))),
   };
 }
 
@@ -225,6 +228,18 @@ describe('NewScreen', () => {
     for (const kind of ['a string', 'a number', 'an array', 'a boolean', 'null']) {
       expect(messages).toContain(`An announcement must be a JSON object, not ${kind}`);
     }
+  });
+
+  it('ends its ring on an element nested past the stack: the others shown, its line for it', async () => {
+    const fake = heldBackPlatform();
+    await openScreen(fake.platform);
+    const nested = `{"details":${'['.repeat(120_000)}${']'.repeat(120_000)}}`;
+    await fake.answerFeedText(`[{"details":"A"},${nested},{"details":"B"}]`);
+    expect(ring()).not.toBeOnTheScreen();
+    expect(entries()).toEqual([['B', 'Version: '], 'placeholder', ['A', 'Version: ']]);
+    // As for any entry that cannot be built: its line each time the list builds it.
+    const messages = new Set(fake.log.unhandled.mock.calls.map(([error]) => (error as Error).message));
+    expect([...messages]).toEqual(['An announcement nests 120001 levels deep, more than the 1000 shown']);
   });
 
   it('drops a version and a feed that arrive after the screen closed, warning of nothing', async () => {

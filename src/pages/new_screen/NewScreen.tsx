@@ -9,11 +9,11 @@ import type { Log } from '../../platform/log/types';
 import { usePlatform } from '../../platform/Platform';
 import { titleStyle } from '../../theme';
 import { MAX_COLUMN_WIDTH } from '../layout';
-import { ScreenAppBar } from '../ScreenAppBar';
+import { ScreenAppBar, ScreenAppBarAction } from '../ScreenAppBar';
 import { useScreenState } from '../useScreenState';
 import { AnnouncementCard, AnnouncementPlaceholder } from './AnnouncementCard';
 import type { FeedElement } from './announcement';
-import { _NewScreenState } from './NewScreenState';
+import { _NewScreenState } from './newScreenState';
 
 export function NewScreen({ navigation }: NewScreenProps) {
   const platform = usePlatform();
@@ -39,7 +39,7 @@ export function NewScreen({ navigation }: NewScreenProps) {
     <View style={styles.screen}>
       <ScreenAppBar>
         {/* Paper's own back action draws its arrow from another icon family. */}
-        <Appbar.Action icon="arrow-back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <ScreenAppBarAction icon="arrow-back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
         <Appbar.Content title="What's New?" titleStyle={titleStyle} />
       </ScreenAppBar>
       <View style={[styles.column, { paddingLeft: left, paddingRight: right }]}>

@@ -2,7 +2,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Http } from '../../platform/http/types';
+import { withDownload } from '../../platform/http/download';
+import type { Http, HttpClient } from '../../platform/http/types';
 import { waitUntil } from '../../testing/async';
 import { fetchFeedElements, getAnnouncement } from './getAnnouncement';
 
@@ -84,13 +85,15 @@ beforeEach(() => {
   requests = [];
 });
 
-const manualClient: Http = {
+const manualGet: HttpClient = {
   get: (url, options) =>
     nodeFetch(url, { method: 'GET', redirect: options?.redirect ?? 'follow', signal: options?.signal }),
   followsRedirectsItself: false,
 };
 
 /** The feed as decoded, before each element is read: what the transfer and decoding give. */
+const manualClient = withDownload(manualGet);
+
 async function fetchFeed(answers: Record<string, Answer>, http: Http = manualClient, path = '/feed') {
   routes = answers;
   const lines: string[] = [];
@@ -257,7 +260,7 @@ describe('getAnnouncement', () => {
   });
 
   it('where the client follows redirects itself (web) no hop is counted by us: six are read', async () => {
-    const following: Http = { ...manualClient, followsRedirectsItself: true };
+    const following = withDownload({ ...manualGet, followsRedirectsItself: true });
     const { result, lines } = await fetchFeed(chain(6, json([A])), following);
     expect(result).toEqual([A]);
     expect(lines).toEqual([]);
@@ -298,9 +301,9 @@ describe('getAnnouncement aborted', () => {
 
   it('of another scheme, the endpoint itself is never asked for', async () => {
     const lines: string[] = [];
-    const get = jest.fn(manualClient.get);
+    const get = jest.fn(manualGet.get);
     const result = await getAnnouncement({
-      http: { ...manualClient, get },
+      http: withDownload({ ...manualGet, get }),
       url: 'file:///android_asset/announcements.json',
       maxBytes: MAX_BYTES,
       totalMs: TOTAL_MS,

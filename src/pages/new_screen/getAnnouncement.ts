@@ -1,9 +1,8 @@
-import { readBodyWithin } from '../../platform/http/limitedBody';
-import { getFollowingRedirects } from '../../platform/http/redirects';
 import type { Http } from '../../platform/http/types';
 import type { Log } from '../../platform/log/types';
 import { feedElement, type FeedElement } from './announcement';
 import { decodeBody } from './decodeBody';
+import { parseFeed } from './parseFeed';
 
 type AnnouncementDeps = {
   http: Http;
@@ -40,36 +39,21 @@ export async function fetchFeedElements({
   log,
   signal,
 }: AnnouncementDeps): Promise<unknown[]> {
-  // The silence limit ends a host that stops; this one ends a host that trickles, whose every
-  // byte starts the silence's wait again.
-  const transfer = new AbortController();
-  const overdue = new Error(`${url} had not sent the whole feed after ${totalMs} ms`);
-  const timer = setTimeout(() => transfer.abort(overdue), totalMs);
-  const onAbort = () => {
-    clearTimeout(timer);
-    transfer.abort(signal?.reason);
-  };
-  if (signal?.aborted) onAbort();
-  else signal?.addEventListener('abort', onAbort);
   try {
-    const response = await getFollowingRedirects(http, url, { signal: transfer.signal, bodyLimit: maxBytes });
-    if (response.status !== 200) {
-      // Not read: cancelled, so that its connection is not held.
-      response.body?.cancel().catch(() => undefined);
-      return [];
-    }
-    const bytes = await readBodyWithin(response, maxBytes);
-    const feed: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+    const { status, contentType, bytes } = await http.download(url, {
+      maxBytes,
+      within: { ms: totalMs, error: new Error(`${url} had not sent the whole feed after ${totalMs} ms`) },
+      signal,
+      take: (head) => head.status === 200,
+    });
+    if (status !== 200 || bytes === null) return [];
+    const feed = parseFeed(decodeBody(bytes, contentType));
     if (!Array.isArray(feed)) throw new Error('The announcements feed is not a JSON array');
     return [...feed].reverse();
   } catch (error) {
     // Nobody waits for an aborted fetch: its failure is no news.
     if (signal?.aborted) return [];
-    // Whatever the platform made of the abort, the line says why.
-    log.log(String(transfer.signal.reason === overdue ? overdue : error));
+    log.log(String(error));
     return [];
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onAbort);
   }
 }

@@ -6,7 +6,7 @@ import { startUp } from '../../startUp';
 import { deferred, settle } from '../../testing/async';
 import { consentModule, type FormAnswer } from '../../testing/consentModuleStandIn';
 import { createAds } from './index';
-import { NOT_REQUESTED_LINE } from './messages';
+import { NOT_REQUESTED_LINE } from '../../adLines';
 
 const mockInitialize = jest.fn(async () => []);
 jest.mock('react-native-google-mobile-ads', () => ({

@@ -21,7 +21,7 @@ import {
   notConfiguredLine,
   notInitialisedLine,
   notShownLine,
-} from './messages';
+} from '../../adLines';
 import type { Ads, ConsentStatus, InterstitialAd, InterstitialLoadHandlers } from './types';
 
 function statusOf(info: AdsConsentInfo): ConsentStatus {
@@ -98,8 +98,15 @@ export function createAds(): Ads {
     const googleAd = GoogleInterstitialAd.createForAdRequest(adUnitId);
     let loaded = false;
     let showRequested = false;
+    let covers = false;
+    const cover = (now: boolean) => {
+      if (now === covers) return;
+      covers = now;
+      ad.onCovering?.(now);
+    };
     const ad: InterstitialAd = {
       onDismissed: null,
+      onCovering: null,
       get showable() {
         // The library's `loaded` turns true on LOADED and false again once the ad is closed or
         // fails to show.
@@ -109,9 +116,15 @@ export function createAds(): Ads {
         // The library rejects a show before LOADED or a second one, and throws at once only for
         // a destroyed instance or bad options; either way it is one console line.
         try {
-          googleAd.show().catch((error: unknown) => log.log(notShownLine(errorMessage(error))));
+          // From the request on: the ad's activity may open before the stack hears of it.
+          cover(true);
+          googleAd.show().catch((error: unknown) => {
+            cover(false);
+            log.log(notShownLine(errorMessage(error)));
+          });
           showRequested = true;
         } catch (error) {
+          cover(false);
           log.log(notShownLine(errorMessage(error)));
         }
       },
@@ -121,9 +134,11 @@ export function createAds(): Ads {
       loading -= 1;
       handlers.onLoaded(ad);
     });
+    googleAd.addAdEventListener(AdEventType.OPENED, () => cover(true));
     // ERROR comes for a failed load and, after LOADED, for a failed show.
     googleAd.addAdEventListener(AdEventType.ERROR, (error) => {
       if (loaded) {
+        cover(false);
         log.log(notShownLine(error.message));
         return;
       }
@@ -132,7 +147,10 @@ export function createAds(): Ads {
       googleAd.destroy();
       handlers.onFailedToLoad({ code: error.reason, message: error.message });
     });
-    googleAd.addAdEventListener(AdEventType.CLOSED, () => ad.onDismissed?.(ad));
+    googleAd.addAdEventListener(AdEventType.CLOSED, () => {
+      cover(false);
+      ad.onDismissed?.(ad);
+    });
     googleAd.load();
     loading += 1;
   }

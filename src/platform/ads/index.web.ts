@@ -1,7 +1,7 @@
 import { listenerList } from '../../shared/listeners';
 import { log } from '../log';
 import { consentStore } from './consentStore';
-import { NOT_REQUESTED_LINE, notShownLine } from './messages';
+import { NOT_REQUESTED_LINE, notShownLine } from '../../adLines';
 import type { Ads, ConsentStatus, InterstitialAd } from './types';
 
 // The web stands in for the ads service with a full-screen test interstitial (AdHost draws it).
@@ -44,6 +44,7 @@ const announce = shownAd.publish;
 /** Closes the shown test interstitial, as the user's "Close ad" does. */
 export function dismissShownAd(ad: InterstitialAd) {
   announce(null);
+  ad.onCovering?.(false);
   ad.onDismissed?.(ad);
 }
 
@@ -72,6 +73,7 @@ export const ads = {
     let shown = false;
     const ad: InterstitialAd = {
       onDismissed: null,
+      onCovering: null,
       get showable() {
         return loaded && !shown;
       },
@@ -81,6 +83,7 @@ export const ads = {
           return;
         }
         shown = true;
+        ad.onCovering?.(true);
         announce(ad);
       },
     };

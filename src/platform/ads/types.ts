@@ -7,6 +7,12 @@ export interface AdLoadError {
 export interface InterstitialAd {
   /** The full-screen content handler: called when the user closes the shown ad. */
   onDismissed: ((ad: InterstitialAd) => void) | null;
+  /**
+   * Told true when the ad is asked to show, since it covers the app from then on, and false when
+   * it is gone: closed by the user, or failed to show (on Android, from the ad's OPENED, CLOSED
+   * and ERROR events).
+   */
+  onCovering: ((covers: boolean) => void) | null;
   /** Loaded and not shown yet: the ads service refuses to show an ad twice. */
   readonly showable: boolean;
   /**

@@ -13,7 +13,7 @@ let loading: Promise<Player> | null = null;
 // One chunk for the player and everything it needs: modules that two chunks share would go into
 // the chunk every start-up loads.
 function loadPlayer(): Promise<Player> {
-  loading ??= import('./webPlayer').then(
+  loading ??= import('./Player').then(
     (module) => (player = module.Player),
     (error: unknown) => {
       loading = null; // the next empty deck tries again

@@ -1,5 +1,5 @@
 import { watchSilence } from '../silence';
-import type { Http, HttpGetOptions, HttpResponse } from './types';
+import type { HttpClient, HttpGetOptions, HttpResponse } from './types';
 
 /**
  * `get`, given up once `silenceMs` pass with nothing received: no head yet, or no further piece of
@@ -10,7 +10,7 @@ import type { Http, HttpGetOptions, HttpResponse } from './types';
  * gives the request up as well: a cancelled stream alone would leave the native call running.
  */
 export async function getWithinSilence(
-  get: Http['get'],
+  get: HttpClient['get'],
   silenceMs: number,
   url: string,
   { signal: outer, ...options }: HttpGetOptions = {},

@@ -3,8 +3,6 @@ import { Image } from 'expo-image';
 import { files } from '../files';
 import { fileUriOf } from '../files/fileUri';
 import { http } from '../http';
-import { readBodyWithin } from '../http/limitedBody';
-import { getFollowingRedirects } from '../http/redirects';
 import type { Http } from '../http/types';
 import type { Files } from '../files/types';
 import type { PictureCache } from './types';
@@ -29,16 +27,10 @@ export function diskPrefetch(client: Http, temporary: Files) {
   return async (uri: string, giveUp?: AbortSignal): Promise<boolean> => {
     let path: string | null = null;
     try {
-      const response = await getFollowingRedirects(client, uri, {
-        signal: giveUp,
-        bodyLimit: PREFETCH_MAX_BYTES,
-      });
-      // Glide's OkHttp fetcher fails any answer that is not a success, so the view would too.
-      if (response.status < 200 || response.status > 299) {
-        response.body?.cancel().catch(() => undefined);
-        return false;
-      }
-      const bytes = await readBodyWithin(response, PREFETCH_MAX_BYTES);
+      // Glide's OkHttp fetcher fails any answer that is not a success, so the view would too: such
+      // a body is left unread.
+      const { bytes } = await client.download(uri, { maxBytes: PREFETCH_MAX_BYTES, signal: giveUp });
+      if (bytes === null) return false;
       path = `${await temporary.temporaryDirectory()}/prefetch-${(prefetched += 1)}.picture`;
       await temporary.writeBytes(path, bytes);
       await Image.writeToCacheAsync(fileUriOf(path), uri);

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { RequestBox } from './box';
+import { RequestBox } from './RequestBox';
 import { pictureCache } from './cache';
 import { hostAnswers } from './reach';
 import { usePictureRequest } from './request';
@@ -38,6 +38,9 @@ function Picture({ uri, style, testID, silenceMs, ...callbacks }: NetworkImagePr
           // On web an <img> starts the browser's own drag of the picture, which would take the
           // pointer away from the card's drag.
           draggable={false}
+          // The card around it carries the meme's name: on web an empty alt says the picture
+          // adds none (expo-image's web view reads its alt from this label, not from `alt`).
+          accessibilityLabel=""
           style={imageStyle}
           testID={testID}
           {...events}

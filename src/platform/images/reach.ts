@@ -1,10 +1,12 @@
 import { http } from '../http';
-import { webAddress } from '../http/redirects';
+import { webAddress } from '../http/download';
+import { finalAnswer, untilGivenUp } from './answer';
 
 /**
- * Whether the picture's host answers a request for it now, with any status: the head is enough,
- * and the body is cancelled, which ends the call. The HTTP facility's silence limit ends a wait on
- * a silent host. An address that is no web address has no host to wait for: it counts as answered.
+ * Whether the picture's host answers a request for it now: the head is enough, a redirect's
+ * included (it is not followed), and the body is cancelled, which ends the call. An error status
+ * is final (see `finalAnswer`). The HTTP facility's silence limit ends a wait on a silent host. An
+ * address that is no web address has no host to wait for: it counts as answered.
  */
 export async function hostAnswers(uri: string, giveUp?: AbortSignal): Promise<boolean> {
   let address: string;
@@ -13,11 +15,13 @@ export async function hostAnswers(uri: string, giveUp?: AbortSignal): Promise<bo
   } catch {
     return true;
   }
+  let status: number;
   try {
-    const response = await http.get(address, { signal: giveUp });
+    const response = await http.get(address, { redirect: 'manual', signal: giveUp });
     response.body?.cancel().catch(() => undefined);
-    return true;
+    status = response.status;
   } catch {
     return false;
   }
+  return finalAnswer(status) ? untilGivenUp(giveUp) : true;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { waitBeforeHeard } from './box';
+import { waitBeforeHeard } from './RequestBox';
 import { SLOW_PICTURE_MS } from './slowPicture';
 import { fromMemory } from './cache';
 import { watchSilence, type SilenceWatch } from '../silence';
@@ -22,7 +22,7 @@ type ImageEvents = {
  * One picture request of a view: its events, and `givenUp` once it has been waiting too long. The
  * view then stops rendering the image, which is what ends the request, and the failure is
  * reported as any other. Until anything is heard the wait is `waitBeforeHeard(silenceMs)` (the
- * platform's: see box.tsx); once progress comes, `silenceMs` without any; once the picture is
+ * platform's: see RequestBox.tsx); once progress comes, `silenceMs` without any; once the picture is
  * known to be arriving with no progress to report (`arriving`), the silence limit and
  * `SLOW_PICTURE_MS` from the start. `isLoading` holds until a load or an error settles the
  * request; a request given up is still loading as it leaves, to be ended.

@@ -44,9 +44,10 @@ export interface Images extends PictureCache {
    */
   NetworkImage: ComponentType<NetworkImageProps>;
   /**
-   * Whether the picture's host answers a request for it now, with any status (a picture that
-   * failed with an answer would fail again); false when no answer came, within the request
-   * silence limit or before `giveUp`. Never rejects.
+   * Whether the picture's host answers a request for it now, a redirect included, which is not
+   * followed (on web only where the host sends CORS headers; see reach.web.ts); false when no
+   * answer came, within the request silence limit or before `giveUp`. An error status, where it
+   * can be seen, settles (false) only at `giveUp`: the picture would fail again. Never rejects.
    */
   answers(uri: string, giveUp?: AbortSignal): Promise<boolean>;
 }

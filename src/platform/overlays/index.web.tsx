@@ -97,15 +97,19 @@ function PlatformOverlays() {
 export const overlays: Overlays = { PlatformOverlays };
 
 const styles = StyleSheet.create({
-  // Above the home screen's action row (12 + 16 units below it, about 62 high) and its captions.
-  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 104, alignItems: 'center' },
+  // At the window's bottom, clear of the card and the action row in every window shape: upright,
+  // in the strip the home screen keeps under its row (home_screen/bottomStrip.web.ts); sideways,
+  // where the actions stand beside the stack, in the stack's own margin under the top card.
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 4, alignItems: 'center' },
   toast: {
     fontFamily: 'Regular',
+    fontSize: 14,
+    lineHeight: 20,
     backgroundColor: 'rgba(50, 50, 50, 0.9)',
     color: 'white',
     paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
+    paddingVertical: 4,
+    borderRadius: 14,
     overflow: 'hidden',
   },
   ad: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#202124' },

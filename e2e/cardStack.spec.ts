@@ -1,3 +1,4 @@
+import { png } from '../scripts/png.mjs';
 import { expect, test, type Page } from './fixtures';
 
 /** The catalogue for tests that need distinct cards; the images' host is aborted by the page. */
@@ -490,4 +491,166 @@ test.describe('card stack', () => {
       nextOnTopOutOfPlace: false,
     });
   });
+});
+
+/**
+ * Records in the page, from its first script on, each index line (a number alone on the console)
+ * and each React commit, with the label of the card then on top and whether an ad shows. Commits
+ * are heard as React DevTools hears them: React reports every commit to the global hook, in a
+ * production build too, once its mutations and layout effects are done.
+ */
+async function recordCommits(page: Page) {
+  await page.addInitScript(() => {
+    type Event = { kind: 'report' | 'commit'; top: string | null; ad: boolean; line?: string };
+    const events: Event[] = [];
+    const now = (kind: Event['kind']): Event => ({
+      kind,
+      top:
+        document.querySelector('[data-testid="top-card"] [aria-label]')?.getAttribute('aria-label') ?? null,
+      ad: document.querySelector('[data-testid="interstitial-ad"]') !== null,
+    });
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (args.length === 1 && /^\d+$/.test(String(args[0])))
+        events.push({ ...now('report'), line: String(args[0]) });
+      log(...args);
+    };
+    let renderers = 0;
+    Object.assign(window, {
+      commitEvents: events,
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+        supportsFiber: true,
+        isDisabled: false,
+        renderers: new Map(),
+        inject: () => (renderers += 1),
+        checkDCE: () => undefined,
+        onCommitFiberRoot: () => events.push(now('commit')),
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+        onScheduleFiberRoot: () => undefined,
+      },
+    });
+  });
+}
+
+/** The label of the card behind the top one (hidden from screen readers, so read from the page). */
+function behindLabel(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      document.querySelector('[data-testid="behind-card"] [aria-label]')?.getAttribute('aria-label') ?? null,
+  );
+}
+
+type CommitEvent = { kind: 'report' | 'commit'; top: string | null; ad: boolean; line?: string };
+
+/** What followed the report of `line`: the commits up to the next report. */
+async function afterReport(
+  page: Page,
+  line: string,
+): Promise<{ report: CommitEvent; commits: CommitEvent[] }> {
+  const events = await page.evaluate(
+    () => (window as unknown as { commitEvents: CommitEvent[] }).commitEvents,
+  );
+  const at = events.findLastIndex((event) => event.kind === 'report' && event.line === line);
+  if (at < 0) throw new Error(`no report of ${line}`);
+  const next = events.findIndex((event, i) => i > at && event.kind === 'report');
+  return { report: events[at], commits: events.slice(at + 1, next < 0 ? undefined : next) };
+}
+
+test.describe('the next card first', () => {
+  test.beforeEach(async ({ page }) => recordCommits(page));
+
+  for (const way of ['drag', 'key'] as const) {
+    test(`by ${way}: the first commit after the report puts the next card on top`, async ({
+      page,
+      openApp,
+      consoleLines,
+    }) => {
+      await openWithDeck(page, openApp);
+      const next = await behindLabel(page);
+      const first = await topLabel(page);
+      const mark = consoleLines.length;
+      if (way === 'drag') await drag(page, -150, 0);
+      else await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => numbersAfter(consoleLines, mark)).toEqual(['1']);
+      await expect.poll(() => topLabel(page)).not.toBe(first);
+      const { report, commits } = await afterReport(page, '1');
+      expect(report.top).toBe(first);
+      expect(commits[0]?.top).toBe(next);
+      expect(await topLabel(page)).toBe(next);
+    });
+  }
+
+  test('the throw that brings up card 9: the next card on top first, then the ad', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    const memes = Array.from({ length: 12 }, (_, i) => ({ ...catalogue[0], title: `Ad fixture ${i}` }));
+    await page.route('**/assets/json/memes.json', (route) => route.fulfill({ json: memes }));
+    await openApp('/');
+    await expect.poll(() => topLabel(page)).toMatch(/^Ad fixture \d+ meme$/);
+    const ad = page.getByTestId('interstitial-ad');
+    const mark = consoleLines.length;
+    for (let index = 1; index < 9; index++) {
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => numbersAfter(consoleLines, mark).length).toBe(index);
+      await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+    }
+    await expect(ad).toBeHidden();
+    const thrown = await topLabel(page);
+    const next = await behindLabel(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect(ad).toBeVisible();
+    const { report, commits } = await afterReport(page, '9');
+    expect(report).toMatchObject({ top: thrown, ad: false });
+    expect(commits[0]).toMatchObject({ top: next, ad: false });
+    expect(commits.some((commit) => commit.ad)).toBe(true);
+  });
+});
+
+test('a window resize gives every card its new area: each picture fits its card, one mounted since too', async ({
+  page,
+  openApp,
+}) => {
+  // Pictures larger than any card, so that each is scaled down to touch its area.
+  const picture = png(1200, 1200, [40, 120, 200]);
+  await page.route('https://memes.invalid/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: Buffer.from(picture) }),
+  );
+  await openWithDeck(page, openApp);
+  // For every mounted card, whether its picture's box (square, by the catalogue) fits the card's
+  // picture area, its padding of 16 aside, touching it on one side. Layout sizes: the card behind
+  // is scaled by its transform, not by its layout.
+  const fits = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid$="-card"] [data-testid="meme-card"]')].map((card) => {
+        const picture = card.querySelector<HTMLElement>('[data-testid="meme-picture"]');
+        if (!picture) return 'no picture';
+        const area = {
+          width: (card as HTMLElement).clientWidth - 32,
+          height: (card as HTMLElement).clientHeight - 32,
+        };
+        const box = { width: picture.offsetWidth, height: picture.offsetHeight };
+        const within = box.width <= area.width + 1 && box.height <= area.height + 1;
+        const touches = Math.abs(box.width - area.width) <= 1 || Math.abs(box.height - area.height) <= 1;
+        return within && touches ? 'fits' : `${box.width}×${box.height} in ${area.width}×${area.height}`;
+      }),
+    );
+  for (const viewport of [
+    { width: 915, height: 412 },
+    { width: 640, height: 360 },
+    { width: 1280, height: 800 },
+    { width: 412, height: 915 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await expect.poll(fits).toEqual(['fits', 'fits', 'fits']);
+  }
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+  await page.setViewportSize({ width: 640, height: 360 });
+  await expect.poll(fits).toEqual(['fits', 'fits', 'fits']);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => pose(page, 'top-card')).toEqual(atRest);
+  await expect.poll(fits).toEqual(['fits', 'fits', 'fits']);
 });

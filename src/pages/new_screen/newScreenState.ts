@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/Platform';
-import { ScreenState } from '../ScreenState';
+import { ScreenState } from '../screenState';
 import type { FeedElement } from './announcement';
 import { getAnnouncement } from './getAnnouncement';
 

@@ -1,7 +1,7 @@
 import { deckPosition, SwiperController, type SwipeDirection } from '../../cardStack';
 import type { InterstitialAd } from '../../platform/ads/types';
 import type { Platform } from '../../platform/Platform';
-import { ScreenState } from '../ScreenState';
+import { ScreenState } from '../screenState';
 import { PLACEHOLDER_CARD, type CardModel } from './cards';
 import { CATALOGUE_ASSET, decodeCatalogue, type MemeEntry } from './catalogue';
 import { buildDeck, LOADING_TOAST } from './deck';
@@ -32,6 +32,10 @@ export class _HomeScreenState extends ScreenState {
   private readonly interstitials: Interstitials;
   get _interstitialAd(): InterstitialAd | null {
     return this.interstitials.held;
+  }
+  /** An interstitial covers the stack, which then takes no throw, as under the open menu. */
+  get adCovers(): boolean {
+    return this.interstitials.covers;
   }
 
   private started = false;
@@ -97,13 +101,17 @@ export class _HomeScreenState extends ScreenState {
   ): Promise<boolean> => {
     this._currentIndex = newIndex;
     this.undoable += 1;
-    this._askForPictures();
     this.deps.platform.log.log(String(newIndex));
-    if (adComesUpAt(newIndex)) {
-      this._loadInterstitialAd();
-      this.setState(() => this._showInterstitialAd());
-    }
-    this.setState();
+    // The rest once the stack has put the next card on top: nothing here may cost the throw a
+    // commit before that one.
+    this._swiperController.afterTurn(() => {
+      this._askForPictures();
+      if (adComesUpAt(newIndex)) {
+        this._loadInterstitialAd();
+        this.setState(() => this._showInterstitialAd());
+      }
+      this.setState();
+    });
     return true;
   };
 
@@ -149,7 +157,6 @@ export class _HomeScreenState extends ScreenState {
       const card = this._cards[position];
       return card.kind === 'meme' ? card.imageUrl : null;
     };
-    // The top is told even with nothing to fetch ahead: a card on top tries a lost picture again.
     const next = ahead > 0 ? positionsAhead(top, count, ahead, this.undoable > 0).map(urlAt) : [];
     this._pictures.want(
       urlAt(top),
@@ -177,7 +184,7 @@ export class _HomeScreenState extends ScreenState {
     this.interstitials.load();
   }
 
-  /** Runs inside the swipe report, so nothing here may throw. */
+  /** Runs in the card stack's commit of a turn, so nothing here may throw. */
   _showInterstitialAd(): void {
     // The ad covers the stack now: what was asked of it before must not run beneath the ad.
     this.interstitials.show(() => this._swiperController.dropWaiting());

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 
-import appConfig, { type BuildConstants } from '../app.config';
+import appConfig from '../app.config';
+import type { BuildConstants } from '../buildConstants';
 import { noisePng } from '../scripts/png.mjs';
 import { expect, test } from './fixtures';
 import { listenOnLoopback } from './loopback';

@@ -7,7 +7,7 @@ import type { Ads, InterstitialAd, InterstitialLoadHandlers } from '../../platfo
 import { fakePlatform } from '../../testing/fakePlatform';
 import { until } from '../../testing/frames';
 import type { CardModel, MemeCardModel } from './cards';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { AD_CADENCE } from './interstitials';
 
 /** One list for everything the ads service and its ads are asked to do, in order. */
@@ -27,6 +27,7 @@ function adsPlatform() {
     let shown = false;
     const ad: InterstitialAd = {
       onDismissed: null,
+      onCovering: null,
       get showable() {
         return !shown;
       },

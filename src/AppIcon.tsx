@@ -46,7 +46,7 @@ const isIconName = (name: string): name is IconName => Object.hasOwn(iconShapes,
 function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
   if (!isIconName(name)) {
     // Paper calls this with no platform at hand (it draws outside the screens too): the device's log.
-    log.warnInDevelopment(`No icon "${name}" in src/icons.tsx: add it to scripts/make-icons.mjs`);
+    log.warnInDevelopment(`No icon "${name}" in src/AppIcon.tsx: add it to scripts/make-icons.mjs`);
     return null;
   }
   const icon = <AppIcon name={name} color={color ?? 'black'} size={size} testID={testID} />;

@@ -1,10 +1,11 @@
 import type { StackRequest } from './requests';
-import type { SwipeDirection } from './types';
+import type { SwipeDirection } from './rules';
 
 /** What a mounted card stack offers its controller. */
 type AttachedStack = {
   request(request: StackRequest): void;
   dropWaiting(): void;
+  afterTurn(run: () => void): void;
 };
 
 /**
@@ -35,5 +36,15 @@ export class SwiperController {
   /** Drops the request waiting behind the running throw, for something that now covers the stack. */
   dropWaiting(): void {
     this.stack?.dropWaiting();
+  }
+
+  /**
+   * For a report: runs `run` once the stack has committed the turn that answers it, so that the
+   * next card is on top before anything else the throw causes; and before the stack takes what
+   * waits for it. At once when no stack is mounted.
+   */
+  afterTurn(run: () => void): void {
+    if (this.stack) this.stack.afterTurn(run);
+    else run();
   }
 }

@@ -2,7 +2,7 @@ import type { RandomGenerator } from '../../platform/random/types';
 import { deferred, settle } from '../../testing/async';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { PLACEHOLDER_CARD, type MemeCardModel } from './cards';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 
 /** A generator that repeats the given values for ever. */
 function cycle(...values: number[]): RandomGenerator {

@@ -1,6 +1,6 @@
 import type { AdLoadError, Ads, InterstitialAd, InterstitialLoadHandlers } from '../../platform/ads/types';
 import { fakePlatform } from '../../testing/fakePlatform';
-import { _HomeScreenState } from './HomeScreenState';
+import { _HomeScreenState } from './homeScreenState';
 import { AD_CADENCE } from './interstitials';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';
@@ -8,6 +8,7 @@ const UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';
 /** A test ad that behaves like the service's: it can be shown once, and the user can close it. */
 class FakeAd implements InterstitialAd {
   onDismissed: ((ad: InterstitialAd) => void) | null = null;
+  onCovering: ((covers: boolean) => void) | null = null;
   shows = 0;
   showError: Error | null = null;
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
 
 import { iconShapes } from './iconShapes';
-import { AppIcon, paperSettings, type IconName } from './icons';
+import { AppIcon, paperSettings, type IconName } from './AppIcon';
 import { drawnIconShapes, materialIconFile, type IconFileStyle } from './testing/materialIcons';
 
 // The style of each icon the app draws: ios_share and undo rounded, book outlined, the rest filled.

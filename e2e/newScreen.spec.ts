@@ -106,7 +106,8 @@ test.describe("What's New", () => {
     const version = card.getByText('Version: 3');
     await expect(version).toHaveCSS('font-size', '12px');
     await expect(version).toHaveCSS('font-family', 'Bold');
-    await expect(version).toHaveCSS('color', 'rgb(96, 125, 139)');
+    // Blue-grey 700, dark enough for text of 12 on the card.
+    await expect(version).toHaveCSS('color', 'rgb(69, 90, 100)');
     // Wrapped within the card, which grows to hold it.
     const [textBox, cardBox] = [await details.boundingBox(), await card.boundingBox()];
     expect(textBox!.height).toBeGreaterThan(2 * 16);
