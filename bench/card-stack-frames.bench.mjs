@@ -1,40 +1,53 @@
-// The home screen's card stack in headless Chromium at 412 × 915, on the web export with a
-// catalogue of 10,000 entries (pictures blocked), beside a floor: a plain DOM stack (floor.html)
-// that follows the same rules under the same inputs, what the browser itself costs.
-// The CPU is slowed as Chrome's DevTools calibrate their presets, once a run of the bench:
-// Lighthouse's BenchmarkIndex (250 ms a run, as DevTools runs it) is scored on a blank page at full
-// speed, then Chromium's throttling rate is bisected until it scores a mid-tier phone (1000) and a
-// low-tier one (264). Every figure is taken at full speed (÷1) and at those two rates;
-// BENCH_FRAME_RATES=1,4,14 runs explicit rates instead (the calibration is still printed, the
-// phone-class goals are then left out).
-// The inputs, BENCH_INPUTS_EACH (20) of each kind: a drag (six mouse moves of 150 px, then release:
-// a throw), an arrow key (a throw), and a nudge (the same six moves of 40 px: the card goes back).
-// Figures, per subject and rate:
-// - requestAnimationFrame intervals over 20 ms, all of them and those "while moving": the frame that
-//   ends the interval drew a card's transform or opacity changed from the frame before (a card
-//   mounted or unmounted counts unless unseen, at opacity 0), or the mouse button was down in it.
-//   Read as each frame's layout is done (a ResizeObserver on a probe resized every frame), so a
-//   pose written in any animation frame callback counts in the frame that draws it.
-// - script time per input: the renderer's ScriptDuration (CDP Performance.getMetrics) over a series
-//   of its own, with nothing of the bench's running in the page (its polls are DevTools commands,
-//   counted apart), once the page is quiet, divided by the inputs. It is wall time on the slowed
-//   thread, so throttling inflates it: the throttler pauses the thread in slices, so a long task
-//   grows by about the rate and a short one by less (the floor's are short: its figure grows least).
-// - flick latency, BENCH_FLICKS (10) samples: a drag throws the top card; 100 ms after the release
-//   (page time) a press on the card area, then a 5 px mouse move every frame or so: from the press
-//   (performance.now() in a pointerdown listener) to the first frame that draws another card on top
-//   away from rest. That card is then thrown too before the next sample.
-// - the JavaScript time from each swipe report (the index on the console) to the commit that puts
-//   the next card on top (its element becomes "top-card"), and the elements that commit adds.
-// Then, in pages of their own, the renders of the card content per input, through React's
-// DevTools hook. Slowed runs differ from one another, so everything runs BENCH_FRAME_RUNS times (3),
-// the subjects taking turns in one browser, and each figure is the median of the runs, with the
-// lowest and highest. BENCH_DIST names the export (default dist-web, rebuilt when stale);
-// BENCH_BEFORE_DIST adds an older export as another subject, taken as it is. Goals, printed as pass
-// or FAIL, never asserted: at full speed, no frame over 20 ms and report → next card within 3 ms;
-// mid-tier, no frame over 20 ms while moving; low-tier, beside the floor's: frames over 20 ms while
-// moving at most 1.5 × (a floor of 0 counted as 1), script per throw at most 2 ×, flick latency
-// within one frame (16.7 ms).
+// The home screen's card stack in headless Chromium at 412 × 915, on the web export with a deck of
+// 10,000 entries, beside a floor: a plain DOM stack (floor.html) that follows the same rules under
+// the same inputs, what the browser itself costs. Both show the same real pictures, PNGs of the
+// catalogue's sizes served from 127.0.0.1, in three mounted cards, with the same 15 px slop before
+// a press is a drag; a separate series runs the home screen with every picture failing (its host
+// unreachable).
+// The CPU is slowed as Chrome's DevTools calibrate their presets: Lighthouse's BenchmarkIndex
+// (250 ms a run, as DevTools runs it) is scored on a blank page, each step three times (the median
+// counts), and Chromium's throttling rate is bisected until it scores a mid-tier phone (1000) and
+// a low-tier one (264). Figures are taken at those two rates; BENCH_FRAME_RATES=1,4,14 runs
+// explicit rates instead (the phone-class goals are then left out).
+// The driver keeps its own clock: every mouse move, press and key goes to the browser through the
+// DevTools protocol at its planned time, none waiting for the page to take the one before, so a
+// busy page gets its input late and coalesced as it would from a finger. Between inputs it waits
+// for the throw's report (a console line, heard outside the page) and then BENCH_PACE_MS (300);
+// nothing of the bench's runs in the page between frames but its frame watcher.
+// The inputs, BENCH_INPUTS_EACH (6) of each kind: a drag (a press, six moves of 25 px 16 ms
+// apart, the release: a throw), an arrow key (a throw), and a nudge (the same six moves of
+// 6.7 px: the card goes back).
+// Figures, per subject, rate and input, each divided by the inputs:
+// - from requestAnimationFrame's timestamps: dropped frames (an interval of n frames drops n − 1),
+//   jank (the sum of every interval's time over 16.7 ms, an interval within 1 ms of a frame being
+//   on time) and the worst interval, all of them and
+//   "while moving": the frame ending the interval drew a card's transform or opacity changed from
+//   the frame before (a card mounted or unmounted counts unless unseen, at opacity 0), or the mouse
+//   button was down in it. Read as each frame's layout is done (a ResizeObserver on a probe resized
+//   every frame), so a pose written in any animation frame callback counts in the frame drawing it;
+// - main-thread task time (CDP Performance.getMetrics' TaskDuration: script, style, layout, paint
+//   and everything else the renderer's main thread runs) and script time (ScriptDuration) per
+//   throw, over a series of their own with the frame watcher gone, from quiet to quiet;
+// - report → next card committed: from each swipe report (the index on the console) to the DOM
+//   mutation that puts the next card on top (its element becomes "top-card"), and the elements
+//   that commit adds;
+// - flick latency, BENCH_FLICKS (6) samples: a drag throws the top card and, 100 ms after its
+//   release on the driver's clock, a press moves 5 px every 16 ms: from the release event's
+//   timeStamp to the first frame that draws the next card on top away from rest. That card is
+//   thrown too before the next sample.
+// The mid tier runs the frames alone (its goal); the low tier, and every explicit rate, runs all of
+// it, and the series with pictures failing (throws only, no flicks).
+// Then, in pages of their own at the low tier, the renders of the card content per input, through
+// React's DevTools hook. Everything runs BENCH_FRAME_RUNS times (5), the subjects taking turns in
+// one browser, each run starting with the next one; each figure prints its median, lowest–highest
+// and every run. A figure whose floor's lowest and highest runs differ by more than 2 × is marked
+// noisy; a short table puts the goals' figures side by side. BENCH_DIST names the export (default
+// dist-web, rebuilt when stale); BENCH_BEFORE_DIST adds an older export, taken as it is, as another
+// subject ("before", the measured one then named "after"). BENCH_FAILING=0 leaves out the series with
+// pictures failing. Goals, printed as pass or FAIL, never asserted, at the low tier with pictures
+// served: report → next card committed ≤ 15 ms; task time per throw ≤ 2 × the floor's; jank per
+// throw ≤ 2 × the floor's + one frame; release → next card moving ≤ the floor's + one frame; and at
+// the mid tier no dropped frame while a card moves.
 import { readFileSync } from 'node:fs';
 
 import { root } from '../scripts/run.mjs';
@@ -45,16 +58,22 @@ import {
   openDeck,
   percentile,
   pictureCatalogue,
+  servePictureCatalogue,
   serveExport,
   throttle,
 } from './web.mjs';
 
 const DECK = 10_000;
-const INPUTS_EACH = Number(process.env.BENCH_INPUTS_EACH ?? 20);
-const FLICKS = Number(process.env.BENCH_FLICKS ?? 10);
-const SLOW_MS = 20;
+const INPUTS_EACH = Number(process.env.BENCH_INPUTS_EACH ?? 6);
+const FLICKS = Number(process.env.BENCH_FLICKS ?? 6);
+const RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 5);
+const PACE_MS = Number(process.env.BENCH_PACE_MS ?? 300);
+const FAILING = process.env.BENCH_FAILING !== '0';
 const FRAME_MS = 1000 / 60;
-const RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 3);
+// rAF timestamps come to a tenth of a millisecond and Chromium's frame clock wavers by about as
+// much: an interval within this of a frame is on time.
+const ON_TIME_MS = FRAME_MS + 1;
+const MOVE_MS = 16;
 const beforeDist = process.env.BENCH_BEFORE_DIST;
 const floorHtml = readFileSync(`${root}/bench/floor.html`, 'utf8');
 // Where floor.html puts its top card: the home screen's, checked against it below.
@@ -67,25 +86,66 @@ const FLOOR_CARDS = '.card';
 const MID_SCORE = 1000; // a Pixel 5
 const LOW_SCORE = 264; // a Moto G4 Power 2022
 const BENCHMARK_MS = 250;
-
-const catalogue = pictureCatalogue(DECK);
-
-const INPUTS = [
-  { name: 'drag', throws: true, act: (page, box) => swipe(page, box, 150) },
-  { name: 'arrow key', throws: true, act: (page) => page.keyboard.press('ArrowLeft') },
-  { name: 'nudge', throws: false, act: (page, box) => swipe(page, box, 40) },
-];
+const SCORES_A_STEP = 3;
 
 /** Where a drag presses the card: the middle of its lower half. */
 const pressPoint = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height * 0.75 });
 
-async function swipe(page, box, distance) {
-  const { x, y } = pressPoint(box);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - distance, y, { steps: 6 });
-  await page.mouse.up();
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sends `events` ({ at: ms from now, type: 'down' | 'move' | 'up', x, y }) as mouse events, each
+ * at its time on this process's clock, none waiting for the page to take the one before.
+ * Resolves once the browser has taken them all.
+ */
+function gesture(cdp, events) {
+  const types = { down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleased' };
+  return Promise.all(
+    events.map(
+      ({ at, type, x, y }) =>
+        new Promise((resolve, reject) =>
+          setTimeout(() => {
+            cdp
+              .send('Input.dispatchMouseEvent', {
+                type: types[type],
+                x,
+                y,
+                button: 'left',
+                buttons: type === 'up' ? 0 : 1,
+                clickCount: type === 'move' ? 0 : 1,
+              })
+              .then(resolve, reject);
+          }, at),
+        ),
+    ),
+  );
 }
+
+/** A press at `from`, `steps` moves of `dx` each MOVE_MS apart, then the release; from `at`. */
+function dragEvents(from, dx, steps, at = 0) {
+  const events = [{ at, type: 'down', ...from }];
+  for (let i = 1; i <= steps; i++)
+    events.push({ at: at + i * MOVE_MS, type: 'move', x: from.x - dx * i, y: from.y });
+  events.push({ at: at + (steps + 1) * MOVE_MS, type: 'up', x: from.x - dx * steps, y: from.y });
+  return events;
+}
+
+const KEY = { key: 'ArrowLeft', code: 'ArrowLeft', windowsVirtualKeyCode: 37, nativeVirtualKeyCode: 37 };
+
+const INPUTS = [
+  { name: 'drag', throws: true, act: (cdp, box) => gesture(cdp, dragEvents(pressPoint(box), 25, 6)) },
+  {
+    name: 'arrow key',
+    throws: true,
+    act: (cdp) =>
+      Promise.all([
+        cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...KEY }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...KEY }),
+      ]),
+  },
+  { name: 'nudge', throws: false, act: (cdp, box) => gesture(cdp, dragEvents(pressPoint(box), 40 / 6, 6)) },
+];
+const THROWS = INPUTS.filter((input) => input.throws);
 
 /**
  * Lighthouse's BenchmarkIndex (core/lib/page-functions.js) in DevTools' form, which takes the
@@ -122,13 +182,19 @@ function computeBenchmarkIndex(duration) {
   return (benchmarkIndexGC() + benchmarkIndexNoGC()) / 2;
 }
 
+const median = (values) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
 /**
  * The throttling rates that make this host score as a mid-tier and a low-tier phone, found as
- * DevTools finds them: a warm-up run, the host's score at rate 1 (once more when under the
- * mid-tier's), then for each class a bisection of at most 8 steps, rates cut to hundredths (as
- * the throttling backend does), stopping within 10 points; low-tier between 1 and 1.5 × host ÷
- * 264, mid-tier within a quarter either side of the low-tier rate × 264 ÷ 1000. A class the host
- * cannot reach is null.
+ * DevTools finds them, each step scored SCORES_A_STEP times and taken at the median: a warm-up
+ * run, the host's score at rate 1 (once more when under the mid-tier's), then for each class a
+ * bisection of at most 8 steps, rates cut to hundredths (as the throttling backend does), stopping
+ * within 10 points; low-tier between 1 and 1.5 × host ÷ 264, mid-tier within a quarter either side
+ * of the low-tier rate × 264 ÷ 1000. A class the host cannot reach is null.
  */
 async function calibrate(browser) {
   const context = await browser.newContext();
@@ -142,10 +208,12 @@ async function calibrate(browser) {
     const run = async (rate) => {
       if (!scores.has(rate)) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        scores.set(rate, await benchmark());
-        runs++;
+        const each = [];
+        for (let i = 0; i < SCORES_A_STEP; i++) each.push(await benchmark());
+        runs += SCORES_A_STEP;
+        scores.set(rate, { score: median(each), each });
       }
-      return scores.get(rate);
+      return scores.get(rate).score;
     };
     const truncate = (n) => Number(n.toFixed(2));
     const find = async (target, lowerRate, upperRate) => {
@@ -158,7 +226,7 @@ async function calibrate(browser) {
         if (Math.abs(target - score) < 10) break;
         Object.assign(score < target ? upper : lower, { rate, score });
       }
-      return { rate, score: scores.get(rate) };
+      return { rate, ...scores.get(rate) };
     };
     await benchmark(); // lets V8 optimise it
     let host = await run(1);
@@ -172,23 +240,34 @@ async function calibrate(browser) {
       const r = low.rate / (MID_SCORE / LOW_SCORE);
       mid = await find(MID_SCORE, r - r / 4, r + r / 4);
     }
-    return { host, mid, low, runs };
+    return { host, hostEach: scores.get(1).each, mid, low, runs };
   } finally {
     await context.close();
   }
 }
 
-/** The floor: floor.html in a page of its own, nothing reaching outside. */
-async function openFloor(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
+/** Collects the page's log lines; `reports` counts the swipe reports (a number alone) less `skip`. */
+function listen(page, skip) {
   const lines = [];
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
   });
-  await page.route('**/*', (route) => route.abort('internetdisconnected'));
-  await page.setContent(floorHtml);
-  return { context, page, reports: () => lines.filter((line) => /^\d+$/.test(line)).length };
+  return () => lines.filter((line) => /^\d+$/.test(line)).length - skip;
+}
+
+/** The floor: floor.html in a page of its own showing `deck`'s pictures, nothing reaching outside. */
+async function openFloor(browser, deck, pictures) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const reports = listen(page, 0);
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+  await page.addInitScript((floorDeck) => (window.floorDeck = floorDeck), deck);
+  // Served from the picture host's origin, so that its pictures are the page's own.
+  await page.route(`${pictures.origin}/floor.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: floorHtml }),
+  );
+  await page.goto(`${pictures.origin}/floor.html`);
+  return { context, page, reports };
 }
 
 /**
@@ -198,7 +277,8 @@ async function openFloor(browser) {
  * mounts and unmounts them).
  */
 function watchFrames(cards) {
-  const bench = { frames: [], moving: [], commits: [], added: [], flicks: [], pressedAfter: [] };
+  const fresh = () => ({ frames: [], moving: [], commits: [], added: [], flicks: [], pressedAfter: [] });
+  const bench = { ...fresh(), flickNext: false };
   window.bench = bench;
   let reportedAt = null;
   const log = console.log;
@@ -225,22 +305,21 @@ function watchFrames(cards) {
   // The mouse button: down now, and down at some time since the last frame.
   let down = false;
   let downSince = false;
-  let upAt = -Infinity;
-  // A flick's press: when, and the card on top then (the one being thrown).
+  // A flick: the release that threw, the card it threw, and the next press.
   let flick = null;
-  const onDown = () => {
+  const shows = (card) =>
+    card?.querySelector('[data-testid="meme-card"]')?.getAttribute('aria-label') ?? card?.textContent;
+  const onDown = (event) => {
     down = downSince = true;
-    if (!bench.flickArmed) return;
-    bench.flickArmed = false;
-    const thrown = document.querySelector('[data-testid="top-card"]');
-    flick = { at: performance.now(), thrown, text: thrown?.textContent };
-    bench.pressedAfter.push(flick.at - upAt);
+    if (flick && flick.pressedAt === null) flick.pressedAt = event.timeStamp;
   };
-  const onUp = () => {
+  const onUp = (event) => {
     down = false;
-    upAt = performance.now();
+    if (!bench.flickNext) return;
+    bench.flickNext = false;
+    const thrown = document.querySelector('[data-testid="top-card"]');
+    flick = { releasedAt: event.timeStamp, pressedAt: null, thrown, shown: shows(thrown) };
   };
-  bench.sinceUp = () => performance.now() - upAt;
 
   const atRest = (card) => new DOMMatrixReadOnly(card.style.transform || 'none').isIdentity;
   let poses = null;
@@ -262,10 +341,11 @@ function watchFrames(cards) {
     poses = now;
     bench.moving[bench.frames.length - 1] = changed || down || downSince;
     downSince = down;
-    if (flick) {
+    if (flick && flick.pressedAt !== null) {
       const top = document.querySelector('[data-testid="top-card"]');
-      if (top && (top !== flick.thrown || top.textContent !== flick.text) && !atRest(top)) {
-        bench.flicks.push(performance.now() - flick.at);
+      if (top && (top !== flick.thrown || shows(top) !== flick.shown) && !atRest(top)) {
+        bench.flicks.push(performance.now() - flick.releasedAt);
+        bench.pressedAfter.push(flick.pressedAt - flick.releasedAt);
         flick = null;
       }
     }
@@ -281,7 +361,7 @@ function watchFrames(cards) {
   };
   // Each series' figures start afresh.
   window.benchStart = () => {
-    Object.assign(bench, { frames: [], moving: [], commits: [], added: [], flicks: [], pressedAfter: [] });
+    Object.assign(bench, fresh());
     reportedAt = null;
     poses = null;
     flick = null;
@@ -310,99 +390,98 @@ function watchFrames(cards) {
   };
 }
 
-/**
- * Resolves once `predicate` holds in the page, asked from here every 10 ms: a DevTools command
- * each time, not script of the page's (ScriptDuration leaves it out), and nothing between asks.
- */
-async function until(page, predicate, arg) {
-  const deadline = Date.now() + 60_000;
-  while (!(await page.evaluate(predicate, arg))) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${predicate}`);
-    await page.waitForTimeout(10);
+/** Resolves once `condition` holds, asked every 5 ms here (nothing of it runs in the page). */
+async function heard(condition, what) {
+  const deadline = Date.now() + 20_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`never heard ${what}`);
+    await delay(5);
   }
 }
 
-/** Resolves once the top card is at rest (or, `rest` false, away from it). */
-const atRest = (page, rest = true) =>
-  until(
-    page,
-    (rest) => {
-      const card = document.querySelector('[data-testid="top-card"]');
-      return card !== null && new DOMMatrixReadOnly(getComputedStyle(card).transform).isIdentity === rest;
-    },
-    rest,
-  );
-
-/** `count` inputs of one kind, each once the last has settled. */
-async function drive(page, reports, input, count) {
+/** `count` inputs of one kind, each once the last's throw has been reported and the pace is over. */
+async function drive(page, cdp, reports, input, count) {
+  const box = await page.getByTestId('top-card').boundingBox();
   const before = reports();
   for (let i = 1; i <= count; i++) {
-    // The report comes before the next card is committed on top: take that one, at rest.
-    await atRest(page);
-    const box = await page.getByTestId('top-card').boundingBox();
-    await input.act(page, box);
-    // The next input starts once this one's throw has been reported, or the card is back. The
-    // page may not have drawn the nudged card yet: it is back once it has been seen away first.
-    if (input.throws) while (reports() < before + i) await page.waitForTimeout(5);
-    else await atRest(page, false);
+    await input.act(cdp, box);
+    if (input.throws) await heard(() => reports() >= before + i, `throw ${i} by ${input.name}`);
+    else await delay(200); // the card's way back
+    await delay(PACE_MS);
   }
-  await atRest(page);
 }
 
 /**
- * FLICKS flicks, each a throw and then, 100 ms after its release, a press that moves 5 px a frame
- * until another card on top has moved, and then throws that card too.
+ * FLICKS flicks, each a throw and then, 100 ms after its release on the driver's clock, a press
+ * moving 5 px every MOVE_MS, 30 times: the next card follows it and is thrown in turn.
  */
-async function flicks(page, reports) {
+async function flicks(page, cdp, reports) {
+  const box = await page.getByTestId('top-card').boundingBox();
+  const from = pressPoint(box);
   for (let i = 0; i < FLICKS; i++) {
-    await atRest(page);
     const before = reports();
-    const box = await page.getByTestId('top-card').boundingBox();
-    const { x, y } = pressPoint(box);
-    await swipe(page, box, 150);
-    await page.mouse.move(x, y); // the button up: nothing follows it
-    const since = await page.evaluate(() => {
-      window.bench.flickArmed = true;
-      return window.bench.sinceUp();
-    });
-    await page.waitForTimeout(Math.max(0, 100 - since));
-    await page.mouse.down();
-    const had = await page.evaluate(() => window.bench.flicks.length);
-    const seen = () => page.evaluate((count) => window.bench.flicks.length > count, had);
-    let dx = 0;
-    for (const deadline = Date.now() + 5_000; Date.now() < deadline && !(await seen());) {
-      const started = Date.now();
-      await page.mouse.move(x - (dx += 5), y);
-      await page.waitForTimeout(Math.max(0, FRAME_MS - (Date.now() - started)));
-    }
-    // On, past the threshold from wherever the card started following.
-    for (let step = 0; step < 12; step++) await page.mouse.move(x - (dx += 5), y);
-    await page.mouse.up();
-    for (const deadline = Date.now() + 5_000; reports() < before + 2 && Date.now() < deadline;)
-      await page.waitForTimeout(5);
+    await page.evaluate(() => (window.bench.flickNext = true));
+    const first = dragEvents(from, 25, 6);
+    const releasedAt = first.at(-1).at;
+    await gesture(cdp, [...first, ...dragEvents(from, 5, 30, releasedAt + 100)]);
+    await heard(() => reports() >= before + 2, `flick ${i + 1}'s two throws`);
+    await delay(PACE_MS);
   }
-  await atRest(page);
 }
 
-/** The page's script time so far, in ms, once no script has run for 300 ms (at most 3 s on). */
-async function quietScript(cdp) {
-  const read = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'ScriptDuration')
-      .value * 1000;
+const METRICS = ['TaskDuration', 'ScriptDuration'];
+
+/** The page's task and script time so far, in ms, once no task has run for 300 ms (at most 3 s on). */
+async function quietMetrics(cdp) {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(
+      METRICS.map((name) => [name, metrics.find((m) => m.name === name).value * 1000]),
+    );
+  };
   let last = await read();
   for (const deadline = Date.now() + 3_000; Date.now() < deadline;) {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await delay(300);
     const now = await read();
-    if (now - last < 0.05) return now;
+    if (now.TaskDuration - last.TaskDuration < 0.5) return now;
     last = now;
   }
   return last;
 }
 
-/** One subject at one rate: a fresh page, each series in turn on it; figures per input. */
-async function measure(browser, subject, rate) {
+/** Frame figures of a series, per input: dropped frames, jank and the worst, all and while moving. */
+function frameFigures({ frames, moving }, inputs) {
+  const all = { dropped: 0, jank: 0, worst: 0 };
+  const whileMoving = { dropped: 0, jank: 0, worst: 0 };
+  for (let i = 1; i < frames.length; i++) {
+    const interval = frames[i] - frames[i - 1];
+    const dropped = Math.max(0, Math.round(interval / FRAME_MS) - 1);
+    const jank = interval > ON_TIME_MS ? interval - FRAME_MS : 0;
+    for (const figures of moving[i] ? [all, whileMoving] : [all]) {
+      figures.dropped += dropped;
+      figures.jank += jank;
+      figures.worst = Math.max(figures.worst, interval);
+    }
+  }
+  return {
+    dropped: all.dropped / inputs,
+    jank: all.jank / inputs,
+    worst: all.worst,
+    droppedMoving: whileMoving.dropped / inputs,
+    jankMoving: whileMoving.jank / inputs,
+    worstMoving: whileMoving.worst,
+  };
+}
+
+/**
+ * One subject at one rate, on a fresh page: each series in turn; figures per input. `parts` says
+ * which: `inputs` (those whose frames are read), `flicks`, and `task` (the task and script time).
+ */
+async function measure(browser, subject, rate, pictures, parts) {
   const { context, page, reports } =
-    subject.base === null ? await openFloor(browser) : await openDeck(browser, subject.base, catalogue);
+    subject.base === null
+      ? await openFloor(browser, floorDeck(pictures.catalogue), pictures)
+      : await openHome(browser, subject.base, pictures);
   try {
     if (subject.base !== null && !subject.checked) {
       subject.checked = true;
@@ -415,36 +494,47 @@ async function measure(browser, subject, rate) {
     await cdp.send('Performance.enable');
     const figures = {};
     await page.evaluate(watchFrames, subject.base === null ? FLOOR_CARDS : HOME_CARDS);
-    for (const input of INPUTS) {
+    for (const input of parts.inputs) {
       await page.evaluate(() => window.benchStart());
-      await drive(page, reports, input, INPUTS_EACH);
-      const { frames, moving, commits, added } = await page.evaluate(() => window.benchStop());
-      const slow = frames.slice(1).flatMap((t, i) => (t - frames[i] > SLOW_MS ? [i + 1] : []));
-      commits.sort((a, b) => a - b);
+      await drive(page, cdp, reports, input, INPUTS_EACH);
+      const series = await page.evaluate(() => window.benchStop());
+      const commits = [...series.commits].sort((a, b) => a - b);
       figures[input.name] = {
-        slow: slow.length,
-        slowMoving: slow.filter((i) => moving[i]).length,
+        ...frameFigures(series, INPUTS_EACH),
         commit: commits.length ? percentile(commits, 0.5) : null,
-        added: added.reduce((sum, count) => sum + count, 0) / Math.max(1, added.length),
+        added: series.added.length ? median(series.added) : null,
       };
     }
-    await page.evaluate(() => window.benchStart());
-    await flicks(page, reports);
-    const { flicks: latencies, pressedAfter } = await page.evaluate(() => window.benchStop());
-    figures.flick = {
-      latency: latencies.length ? median(latencies) : null,
-      pressedAfter: pressedAfter.length ? median(pressedAfter) : null,
-      missed: FLICKS - latencies.length,
-    };
-    for (const input of INPUTS) {
-      const start = await quietScript(cdp);
-      await drive(page, reports, input, INPUTS_EACH);
-      figures[input.name].script = ((await quietScript(cdp)) - start) / INPUTS_EACH;
+    if (parts.flicks) {
+      await page.evaluate(() => window.benchStart());
+      await flicks(page, cdp, reports);
+      const { flicks: latencies, pressedAfter } = await page.evaluate(() => window.benchStop());
+      figures.flick = {
+        latency: latencies.length ? median(latencies) : null,
+        pressedAfter: pressedAfter.length ? median(pressedAfter) : null,
+        missed: FLICKS - latencies.length,
+      };
+    }
+    for (const input of parts.task ? THROWS : []) {
+      const start = await quietMetrics(cdp);
+      await drive(page, cdp, reports, input, INPUTS_EACH);
+      const end = await quietMetrics(cdp);
+      figures[input.name].task = (end.TaskDuration - start.TaskDuration) / INPUTS_EACH;
+      figures[input.name].script = (end.ScriptDuration - start.ScriptDuration) / INPUTS_EACH;
     }
     return figures;
   } finally {
     await context.close();
   }
+}
+
+/** The floor's deck: each entry's picture, its size and a label of its own. */
+const floorDeck = (catalogue) =>
+  catalogue.map(({ url, width, height }, i) => ({ url, width, height, label: `Meme ${i}` }));
+
+/** A home screen subject's page: the deck on screen, its pictures served or (none served) failing. */
+function openHome(browser, base, pictures, initScript) {
+  return openDeck(browser, base, pictures.catalogue, initScript);
 }
 
 /**
@@ -513,21 +603,21 @@ async function settled(page) {
     const commits = await page.evaluate(() => window.benchRenders.commits);
     if (commits === last) return;
     last = commits;
-    await page.waitForTimeout(500);
+    await delay(500);
   }
 }
 
 /** A home screen subject's card content renders per input, each input in turn on one page. */
-async function countPerInput(browser, subject, rate) {
-  const { context, page, reports } = await openDeck(browser, subject.base, catalogue, countRenders);
+async function countPerInput(browser, subject, rate, pictures) {
+  const { context, page, reports } = await openHome(browser, subject.base, pictures, countRenders);
   try {
-    await throttle(page, rate);
+    const cdp = await throttle(page, rate);
     const counts = {};
     const read = () => page.evaluate(() => ({ ...window.benchRenders }));
     for (const input of INPUTS) {
       await settled(page);
       const start = await read();
-      await drive(page, reports, input, INPUTS_EACH);
+      await drive(page, cdp, reports, input, INPUTS_EACH);
       await settled(page);
       const end = await read();
       counts[input.name] = Object.fromEntries(
@@ -543,27 +633,38 @@ async function countPerInput(browser, subject, rate) {
   }
 }
 
-function median(values) {
-  return percentile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-}
 const started = Date.now();
 
 buildWhenStale();
+const host = await servePictureCatalogue(DECK);
 const served = [await serveExport(dist)];
 if (beforeDist) served.push(await serveExport(beforeDist));
 const subjects = [
   { name: 'floor', base: null },
   ...(beforeDist ? [{ name: 'before', dir: beforeDist, base: served[1].base }] : []),
-  { name: 'home screen', dir: dist, base: served[0].base },
+  { name: beforeDist ? 'after' : 'home screen', dir: dist, base: served[0].base },
 ];
 const homes = subjects.filter((subject) => subject.base !== null);
+const SERIES = [
+  { name: 'pictures served', served: true, origin: host.origin, catalogue: host.catalogue, subjects },
+  ...(FAILING
+    ? [{ name: 'pictures failing', served: false, catalogue: pictureCatalogue(DECK), subjects: homes }]
+    : []),
+];
+/**
+ * What runs at a tier, for a series: the mid tier's goal needs the frames alone; the failing
+ * pictures run at the low tier (or at every explicit rate), their throws alone. Null: nothing.
+ */
+function partsAt(tier, series) {
+  if (!series.served) return tier === 'mid' ? null : { inputs: THROWS, flicks: false, task: true };
+  if (tier === 'mid') return { inputs: INPUTS, flicks: false, task: false };
+  return { inputs: INPUTS, flicks: true, task: true };
+}
 const browser = await launchChromium();
 let calibration;
 // What runs: { rate, label, tier: 'mid' | 'low' | null }.
 let rates;
+// results[label][series][subject] = one figures object per run
 const results = {};
 const renders = {};
 try {
@@ -571,187 +672,226 @@ try {
   const { mid, low } = calibration;
   rates = process.env.BENCH_FRAME_RATES
     ? process.env.BENCH_FRAME_RATES.split(',').map((rate) => ({ rate: Number(rate), tier: null }))
-    : [
-        { rate: 1, tier: null },
-        ...(mid ? [{ rate: mid.rate, tier: 'mid' }] : []),
-        ...(low ? [{ rate: low.rate, tier: 'low' }] : []),
-      ];
+    : [...(mid ? [{ rate: mid.rate, tier: 'mid' }] : []), ...(low ? [{ rate: low.rate, tier: 'low' }] : [])];
+  if (rates.length === 0) throw new Error('the host reaches neither phone class: give BENCH_FRAME_RATES');
   for (const r of rates) r.label = `÷${r.rate}${r.tier ? ` ${r.tier}` : ''}`;
-  // results[label][subject] = one figures object per run
-  for (const { label } of rates) results[label] = Object.fromEntries(subjects.map((s) => [s.name, []]));
+  for (const { label } of rates)
+    results[label] = Object.fromEntries(
+      SERIES.map((series) => [series.name, Object.fromEntries(series.subjects.map((s) => [s.name, []]))]),
+    );
   for (let run = 0; run < RUNS; run++) {
-    for (const { rate, label } of rates) {
-      // The subjects take turns, each run starting with the next one, so none always goes first.
-      for (let turn = 0; turn < subjects.length; turn++) {
-        const subject = subjects[(run + turn) % subjects.length];
-        results[label][subject.name].push(await measure(browser, subject, rate));
+    for (const { rate, label, tier } of rates) {
+      for (const series of SERIES) {
+        const parts = partsAt(tier, series);
+        if (!parts) continue;
+        // The subjects take turns, each run starting with the next one, so none always goes first.
+        for (let turn = 0; turn < series.subjects.length; turn++) {
+          const subject = series.subjects[(run + turn) % series.subjects.length];
+          results[label][series.name][subject.name].push(
+            await measure(browser, subject, rate, series, parts),
+          );
+        }
       }
     }
+    console.log(`run ${run + 1} of ${RUNS} done at ${((Date.now() - started) / 60_000).toFixed(1)} min`);
   }
-  for (const r of new Set([rates[0], rates.at(-1)]))
-    for (const subject of homes)
-      renders[`${subject.name} ${r.label}`] = await countPerInput(browser, subject, r.rate);
+  const last = rates.at(-1);
+  for (const subject of homes)
+    renders[`${subject.name} ${last.label}`] = await countPerInput(browser, subject, last.rate, SERIES[0]);
 } finally {
   await browser.close();
   for (const server of served) server.close();
+  host.close();
 }
 
 const pad = (text, width) => String(text).padEnd(width);
 const fixed = (value, digits = 1) => (value === null || value === undefined ? '—' : value.toFixed(digits));
-/** The median of one figure over the runs, and the lowest and highest. */
-const spread = (label, name, pick) => {
-  const values = results[label][name].map(pick).filter((value) => value !== null);
-  if (values.length === 0) return { median: null, low: null, high: null };
-  return { median: median(values), low: Math.min(...values), high: Math.max(...values) };
+/** One figure over the runs: its median, lowest and highest, and every run's. */
+const spread = (label, series, name, pick) => {
+  const values = (results[label][series]?.[name] ?? []).map(pick).filter((value) => value !== null);
+  if (values.length === 0) return { median: null, low: null, high: null, values };
+  return { median: median(values), low: Math.min(...values), high: Math.max(...values), values };
 };
-const ranged = ({ median: m, low, high }, digits = 0) =>
-  m === null ? '—' : `${fixed(m, digits)} (${fixed(low, digits)}–${fixed(high, digits)})`;
+const ranged = ({ median: m, low, high, values }, digits) =>
+  m === null
+    ? '—'
+    : `${fixed(m, digits)} (${fixed(low, digits)}–${fixed(high, digits)}) [${values.map((v) => fixed(v, digits)).join(' ')}]`;
+/** Whether the floor's runs of a figure differ by more than 2 × (a floor of 0 against one above it does). */
+const noisy = ({ low, high }) => low !== null && (low === 0 ? high > 0 : high / low > 2);
 
-const { host, mid, low, runs } = calibration;
+const { host: hostScore, hostEach, mid, low, runs } = calibration;
 const tierText = (tier, score, name) =>
   tier
-    ? `${name} (${score}) at ÷${tier.rate}, scoring ${tier.score}`
+    ? `${name} (${score}) at ÷${tier.rate}, scoring ${tier.score} [${tier.each.join(' ')}]`
     : `${name} (${score}) out of reach: the host scores under it`;
 const lines = [
-  `card stack frames: ${INPUTS_EACH} inputs of each kind, deck of ${DECK}, pictures blocked, headless Chromium at 412 × 915`,
+  `card stack frames: ${INPUTS_EACH} inputs of each kind, deck of ${DECK}, headless Chromium at 412 × 915`,
   `  exports: home screen ${dist}${beforeDist ? `, before ${beforeDist}` : ''}; floor: bench/floor.html (plain DOM, three cards, the same rules)`,
-  `  drag: six mouse moves of 150 px, released (a throw); arrow key: ArrowLeft (a throw); nudge: six moves of 40 px (no throw)`,
-  `  calibration (Lighthouse BenchmarkIndex, ${BENCHMARK_MS} ms a run, ${runs} runs): host ${host} at ÷1; ` +
+  `  pictures served: PNGs of the catalogue's sizes from 127.0.0.1 (${host.served.requests} requests, ${(host.served.bytes / 1e6).toFixed(1)} MB in all); pictures failing: their host unreachable (home screens only)`,
+  `  drag: six mouse moves of 25 px ${MOVE_MS} ms apart, released (a throw); arrow key (a throw); nudge: six moves of 6.7 px (no throw); each input once the last's report is heard and ${PACE_MS} ms more`,
+  `  calibration (Lighthouse BenchmarkIndex, ${BENCHMARK_MS} ms a run, the median of ${SCORES_A_STEP} a step, ${runs} runs): host ${hostScore} [${hostEach.join(' ')}] at ÷1; ` +
     `${tierText(mid, MID_SCORE, 'mid-tier')}; ${tierText(low, LOW_SCORE, 'low-tier')}`,
   `  rates run: ${rates.map((r) => r.label).join(', ')}${process.env.BENCH_FRAME_RATES ? ' (BENCH_FRAME_RATES)' : ''}; ` +
-    `median of ${RUNS} interleaved runs (lowest–highest)`,
-  `  frames over ${SLOW_MS} ms: all, and while moving (the frame ending the interval drew a card moved, or the button was down);`,
-  "  the ratio is to the floor's while moving, a floor of 0 counted as 1",
+    `${RUNS} interleaved runs; each figure: median (lowest–highest) [every run, in order]`,
+  '  per input: dropped frames (an interval of n frames drops n − 1), jank (the time of every interval over 16.7 ms), worst interval;',
+  '  "moving": intervals ending in a frame that drew a card moved, or with the button down; task and script: per throw, a series of their own',
+  "  noisy: the floor's lowest and highest runs differ by more than 2 ×",
 ];
-const names = homes.map((s) => s.name);
-const tables = [
-  {
-    groups: [
-      ['', 25],
-      [`frames over ${SLOW_MS} ms, all`, 15 * subjects.length],
-      ['while moving', 15 * subjects.length],
-      ['÷ floor', 13 * homes.length],
-    ],
-    header: ['CPU', 'input', ...subjects.map((s) => s.name), ...subjects.map((s) => s.name), ...names],
-    widths: [12, 13, ...subjects.map(() => 15), ...subjects.map(() => 15), ...homes.map(() => 13)],
-    cells: (label, input) => {
-      const slow = (name) => spread(label, name, (f) => f[input.name].slow);
-      const moving = (name) => spread(label, name, (f) => f[input.name].slowMoving);
-      const floor = Math.max(1, moving('floor').median);
-      return [
-        ...subjects.map((s) => ranged(slow(s.name))),
-        ...subjects.map((s) => ranged(moving(s.name))),
-        ...homes.map((s) => (moving(s.name).median / floor).toFixed(2)),
-      ];
-    },
-  },
-  {
-    groups: [
-      ['', 25],
-      ['script per input, ms', 24 * subjects.length],
-      ['÷ floor', 13 * homes.length],
-      ['report → next card committed, elements added', 0],
-    ],
-    header: ['CPU', 'input', ...subjects.map((s) => s.name), ...names, ...names],
-    widths: [12, 13, ...subjects.map(() => 24), ...homes.map(() => 13), ...homes.map(() => 20)],
-    cells: (label, input) => {
-      const script = (name) => spread(label, name, (f) => f[input.name].script);
-      const floor = script('floor').median;
-      return [
-        ...subjects.map((s) => ranged(script(s.name), 2)),
-        ...homes.map((s) => (script(s.name).median / floor).toFixed(2)),
-        ...homes.map((s) => {
-          if (!input.throws) return '—';
-          const commit = spread(label, s.name, (f) => f[input.name].commit).median;
-          const added = spread(label, s.name, (f) => f[input.name].added).median;
-          return `${fixed(commit)} ms, ${fixed(added, 0)}`;
-        }),
-      ];
-    },
-  },
+const FIGURES = [
+  { key: 'dropped', title: 'dropped frames', digits: 2 },
+  { key: 'droppedMoving', title: 'dropped frames while moving', digits: 2 },
+  { key: 'jank', title: 'jank, ms', digits: 1 },
+  { key: 'jankMoving', title: 'jank while moving, ms', digits: 1 },
+  { key: 'worst', title: 'worst frame, ms', digits: 1 },
+  { key: 'task', title: 'main-thread task time, ms', digits: 1, throws: true },
+  { key: 'script', title: 'script time, ms', digits: 1, throws: true },
+  { key: 'commit', title: 'report → next card committed, ms', digits: 1, throws: true, homesOnly: true },
+  { key: 'added', title: 'elements the turn adds', digits: 0, throws: true, homesOnly: true },
 ];
-for (const { groups, header, widths, cells } of tables) {
-  const row = (values) => `  ${values.map((cell, i) => pad(cell, widths[i])).join('')}`.trimEnd();
-  lines.push(`  ${groups.map(([title, width]) => pad(title, width)).join('')}`, row(header));
-  for (const { label } of rates)
-    for (const input of INPUTS) lines.push(row([label, input.name, ...cells(label, input)]));
-}
-lines.push(
-  `  flick latency: press 100 ms after a throw's release → first frame with the next card moved; median of ${FLICKS} a run, then of the runs`,
-);
-for (const { label } of rates) {
-  const parts = subjects.map((s) => {
-    const latency = spread(label, s.name, (f) => f.flick.latency);
-    const pressed = spread(label, s.name, (f) => f.flick.pressedAfter).median;
-    const missed = results[label][s.name].reduce((sum, f) => sum + f.flick.missed, 0);
-    return `${s.name} ${ranged(latency, 1)} ms (pressed ${fixed(pressed, 0)} ms after release${missed ? `, ${missed} never moved` : ''})`;
-  });
-  lines.push(`    ${pad(label, 12)}${parts.join('; ')}`);
-}
-
-const goals = [];
-const figure = (label, name, pick) => spread(label, name, pick).median;
-for (const { label, rate, tier } of rates) {
-  for (const s of homes) {
-    for (const input of INPUTS) {
-      const slow = figure(label, s.name, (f) => f[input.name].slow);
-      const moving = figure(label, s.name, (f) => f[input.name].slowMoving);
-      const floorMoving = figure(label, 'floor', (f) => f[input.name].slowMoving);
-      if (rate === 1) {
-        goals.push([`${label} ${input.name}: ${s.name} no frame over ${SLOW_MS} ms: ${slow}`, slow === 0]);
-        if (input.throws) {
-          const commit = figure(label, s.name, (f) => f[input.name].commit);
-          goals.push([
-            `${label} ${input.name}: ${s.name} report → next card within 3 ms: ${fixed(commit)} ms`,
-            commit !== null && commit <= 3,
-          ]);
-        }
-      }
-      if (tier === 'mid')
-        goals.push([
-          `${label} ${input.name}: ${s.name} no frame over ${SLOW_MS} ms while moving: ${moving}`,
-          moving === 0,
-        ]);
-      if (tier === 'low') {
-        const limit = 1.5 * Math.max(floorMoving, 1);
-        goals.push([
-          `${label} ${input.name}: ${s.name} frames over ${SLOW_MS} ms while moving at most 1.5 × the floor's: ${moving}, at most ${limit}`,
-          moving <= limit,
-        ]);
-        if (input.throws) {
-          const script = figure(label, s.name, (f) => f[input.name].script);
-          const floorScript = figure(label, 'floor', (f) => f[input.name].script);
-          goals.push([
-            `${label} ${input.name}: ${s.name} script per throw at most 2 × the floor's: ${fixed(script, 2)} ms, at most ${fixed(2 * floorScript, 2)} ms`,
-            script <= 2 * floorScript,
-          ]);
-        }
+for (const { label, tier } of rates) {
+  for (const series of SERIES) {
+    const parts = partsAt(tier, series);
+    if (!parts) continue;
+    lines.push(`  ${label}, ${series.name}`);
+    for (const input of parts.inputs) {
+      lines.push(`    ${input.name}`);
+      for (const f of FIGURES) {
+        if (f.throws && !input.throws) continue;
+        if (['task', 'script'].includes(f.key) && !parts.task) continue;
+        const of = series.subjects.filter((s) => !(f.homesOnly && s.base === null));
+        const floor = of.some((s) => s.base === null)
+          ? spread(label, series.name, 'floor', (r) => r[input.name][f.key] ?? null)
+          : null;
+        const cells = of.map(
+          (s) =>
+            `${s.name} ${ranged(
+              spread(label, series.name, s.name, (r) => r[input.name][f.key] ?? null),
+              f.digits,
+            )}`,
+        );
+        lines.push(`      ${pad(f.title, 34)}${cells.join('; ')}${floor && noisy(floor) ? '  (noisy)' : ''}`);
       }
     }
-    if (tier === 'low') {
-      const latency = figure(label, s.name, (f) => f.flick.latency);
-      const floorLatency = figure(label, 'floor', (f) => f.flick.latency);
-      goals.push([
-        `${label} flick: ${s.name} latency within one frame of the floor's: ${fixed(latency)} ms, at most ${fixed(floorLatency === null ? null : floorLatency + FRAME_MS)} ms`,
-        latency !== null && floorLatency !== null && latency <= floorLatency + FRAME_MS,
-      ]);
+    if (parts.flicks) {
+      const floor = spread(label, series.name, 'floor', (r) => r.flick.latency);
+      const cells = series.subjects.map((s) => {
+        const latency = spread(label, series.name, s.name, (r) => r.flick.latency);
+        const pressed = spread(label, series.name, s.name, (r) => r.flick.pressedAfter).median;
+        const missed = results[label][series.name][s.name].reduce((sum, r) => sum + r.flick.missed, 0);
+        return `${s.name} ${ranged(latency, 1)} (pressed ${fixed(pressed, 0)} ms after${missed ? `, ${missed} never moved` : ''})`;
+      });
+      lines.push(
+        `    flick: release → next card moving, ms, median of ${FLICKS} a run${noisy(floor) ? ' (noisy)' : ''}`,
+        ...cells.map((cell) => `      ${cell}`),
+      );
     }
   }
 }
-lines.push('  goals:');
+
+// In short: the goals' figures side by side, and each home screen's to the first's (before's).
+{
+  const rows = [];
+  const servedName = SERIES[0].name;
+  for (const { label, tier } of rates) {
+    const parts = partsAt(tier, SERIES[0]);
+    for (const input of parts.inputs) {
+      const keys = [
+        ['droppedMoving', 'dropped while moving', 2],
+        ...(tier === 'mid' ? [] : [['jank', 'jank, ms', 1]]),
+        ...(input.throws && parts.task ? [['task', 'task, ms', 1]] : []),
+        ...(input.throws && parts.task ? [['script', 'script, ms', 1]] : []),
+        ...(input.throws && tier !== 'mid' ? [['commit', 'report → turn, ms', 1]] : []),
+      ];
+      for (const [key, title, digits] of keys)
+        rows.push({
+          label,
+          name: `${input.name}: ${title}`,
+          digits,
+          pick: (r) => r[input.name]?.[key] ?? null,
+        });
+    }
+    if (parts.flicks)
+      rows.push({ label, name: 'flick: release → moving, ms', digits: 1, pick: (r) => r.flick.latency });
+  }
+  const short = (value, digits) =>
+    value.median === null
+      ? '—'
+      : `${fixed(value.median, digits)} (${fixed(value.low, digits)}–${fixed(value.high, digits)})`;
+  lines.push(
+    `  in short (${servedName}; median (lowest–highest) of the runs${homes.length > 1 ? `; the last ÷ ${homes[0].name}` : ''}):`,
+  );
+  lines.push(`    ${pad('', 46)}${subjects.map((s) => pad(s.name, 24)).join('')}`.trimEnd());
+  for (const row of rows) {
+    const values = subjects.map((s) => spread(row.label, servedName, s.name, row.pick));
+    const first = values[subjects.indexOf(homes[0])];
+    const last = values.at(-1);
+    const ratio = homes.length > 1 && first.median ? `${(last.median / first.median).toFixed(2)} ×` : '';
+    lines.push(
+      `    ${pad(`${row.label} ${row.name}`, 46)}${values.map((v) => pad(short(v, row.digits), 24)).join('')}${ratio}`.trimEnd(),
+    );
+  }
+}
+
+const goals = [];
+const figure = (label, series, name, pick) => spread(label, series, name, pick);
+const noisyMark = (floor) => (noisy(floor) ? ' (noisy)' : '');
+for (const { label, tier } of rates) {
+  const servedName = SERIES[0].name;
+  for (const s of homes) {
+    if (tier === 'mid')
+      for (const input of INPUTS) {
+        const dropped = figure(label, servedName, s.name, (r) => r[input.name].droppedMoving).median;
+        goals.push([
+          `${label} ${input.name}: ${s.name} no dropped frame while a card moves: ${fixed(dropped, 2)} per input`,
+          dropped === 0,
+        ]);
+      }
+    if (tier !== 'low') continue;
+    for (const input of THROWS) {
+      const at = (name, key) => figure(label, servedName, name, (r) => r[input.name][key] ?? null);
+      const commit = at(s.name, 'commit').median;
+      goals.push([
+        `${label} ${input.name}: ${s.name} report → next card committed ≤ 15 ms: ${fixed(commit)} ms`,
+        commit !== null && commit <= 15,
+      ]);
+      const task = at(s.name, 'task').median;
+      const floorTask = at('floor', 'task');
+      goals.push([
+        `${label} ${input.name}: ${s.name} task time per throw ≤ 2 × the floor's: ${fixed(task)} ms, at most ${fixed(2 * floorTask.median)} ms (${fixed(task / floorTask.median, 2)} ×)${noisyMark(floorTask)}`,
+        task <= 2 * floorTask.median,
+      ]);
+      const jank = at(s.name, 'jank').median;
+      const floorJank = at('floor', 'jank');
+      const jankLimit = 2 * floorJank.median + FRAME_MS;
+      goals.push([
+        `${label} ${input.name}: ${s.name} jank per throw ≤ 2 × the floor's + one frame: ${fixed(jank)} ms, at most ${fixed(jankLimit)} ms${noisyMark(floorJank)}`,
+        jank <= jankLimit,
+      ]);
+    }
+    const latency = figure(label, servedName, s.name, (r) => r.flick.latency).median;
+    const floorLatency = figure(label, servedName, 'floor', (r) => r.flick.latency);
+    const limit = floorLatency.median === null ? null : floorLatency.median + FRAME_MS;
+    goals.push([
+      `${label} flick: ${s.name} release → next card moving ≤ the floor's + one frame: ${fixed(latency)} ms, at most ${fixed(limit)} ms${noisyMark(floorLatency)}`,
+      latency !== null && limit !== null && latency <= limit,
+    ]);
+  }
+}
+lines.push(`  goals (${SERIES[0].name}):`);
+if (goals.length === 0) lines.push('    none: the phone classes were not run');
 for (const [goal, met] of goals) lines.push(`    ${met ? 'pass' : 'FAIL'}  ${goal}`);
 lines.push(
-  '  card content renders per input (fibers that performed work, counted through a DevTools hook; one run each):',
+  '  card content renders per input (fibers that performed work, counted through a DevTools hook; one run each, pictures served):',
   '    by the stack: MemeCard rendered, mounts included (what the Jest bench counts as card views rendered);',
-  "    by a state or a context: MemeCard's view alone (its picture failing, its card coming on screen)",
+  "    by a state or a context: MemeCard's view alone (its picture arriving or failing, its card coming on screen)",
 );
 for (const [key, counts] of Object.entries(renders)) {
   for (const input of INPUTS) {
     const c = counts[input.name];
-    const figure = (value) => value.toFixed(2);
+    const value = (v) => v.toFixed(2);
     lines.push(
-      `    ${pad(key, 24)}${pad(input.name, 11)}by the stack ${figure(c.fromStack)} (mounted ${figure(c.mounts)}), ` +
-        `by a state ${figure(c.state)}, by a context ${figure(c.context)}; React commits ${figure(c.commits)}`,
+      `    ${pad(key, 24)}${pad(input.name, 11)}by the stack ${value(c.fromStack)} (mounted ${value(c.mounts)}), ` +
+        `by a state ${value(c.state)}, by a context ${value(c.context)}; React commits ${value(c.commits)}`,
     );
   }
 }

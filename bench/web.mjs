@@ -1,7 +1,8 @@
 // What the benchmarks that drive the web export in Chromium share: the export (built when missing
 // or older than src/, unless BENCH_NO_BUILD=1), a local server for it, the browser and the deck.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -106,4 +107,60 @@ export async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
+}
+
+/**
+ * A picture host on 127.0.0.1 and a catalogue of `size` entries on it, each with the size of an
+ * entry of the app's catalogue (taken in turn): a drawn PNG of exactly that size, captioned with
+ * the template's name, kept per template and size (every address is still a request of its own).
+ * Answers HEAD too, as a host asked whether it answers. `served` counts requests and bytes.
+ */
+export async function servePictureCatalogue(size) {
+  const { memePicture, SCENE_NAMES } = await import('../scripts/pictures.mjs');
+  const source = JSON.parse(readFileSync(join(root, 'data/captioned_memes.json'), 'utf8'));
+  const drawn = new Map();
+  const picture = ({ title, width, height }, index) => {
+    const key = `${title}|${width}×${height}`;
+    if (!drawn.has(key))
+      drawn.set(
+        key,
+        memePicture({
+          width,
+          height,
+          top: title.toUpperCase(),
+          bottom: `${width}×${height}`,
+          scene: SCENE_NAMES[index % SCENE_NAMES.length],
+        }),
+      );
+    return drawn.get(key);
+  };
+  const served = { requests: 0, bytes: 0 };
+  let entries = [];
+  const server = createServer((request, response) => {
+    const match = /^\/p\/(\d+)\.png$/.exec(new URL(request.url ?? '/', 'http://x').pathname);
+    const index = match ? Number(match[1]) : -1;
+    if (!(index >= 0 && index < entries.length) || !['GET', 'HEAD'].includes(request.method)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const body = picture(entries[index], index % source.length);
+    served.requests += 1;
+    response.writeHead(200, {
+      'content-type': 'image/png',
+      'content-length': body.length,
+      'access-control-allow-origin': '*',
+      'cache-control': 'public, max-age=86400',
+    });
+    if (request.method === 'HEAD') response.end();
+    else response.end(body, () => (served.bytes += body.length));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  entries = Array.from({ length: size }, (_, i) => {
+    const { title, width, height } = source[i % source.length];
+    return { url: `${origin}/p/${i}.png`, name: `${i}.png`, title, width, height };
+  });
+  // Drawn before any page asks, so that no answer waits on the drawing.
+  entries.slice(0, source.length).forEach((entry, i) => picture(entry, i));
+  return { origin, catalogue: entries, served, close: () => server.close() };
 }
