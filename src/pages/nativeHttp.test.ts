@@ -261,6 +261,22 @@ describe('a feed of any depth under the Android client', () => {
   const tooDeep = (levels: number) => ({
     error: new RangeError(`An announcement nests ${levels} levels deep, more than the 1000 shown`),
   });
+  /** The feed asked for and answered with `body` as JSON, whole; its list to come, and its lines. */
+  async function feedAnswered(body: string) {
+    const lines: string[] = [];
+    const feed = getAnnouncement({
+      http,
+      url: 'https://feed.example/announcements.json',
+      maxBytes: FEED_MAX_BYTES,
+      totalMs: FEED_TOTAL_MS,
+      log: { log: (line) => lines.push(line) },
+    });
+    const call = await network.nextCall();
+    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
+    call.send(new TextEncoder().encode(body));
+    call.end();
+    return { feed, lines };
+  }
   it.each([
     [
       'whose "details" nests 120,000 arrays',
@@ -280,18 +296,7 @@ describe('a feed of any depth under the Android client', () => {
       { details: JSON.stringify(JSON.parse(nested(999))), version: '' },
     ],
   ])('an element %s spoils its own entry alone', async (_case, element, entry) => {
-    const lines: string[] = [];
-    const feed = getAnnouncement({
-      http,
-      url: 'https://feed.example/announcements.json',
-      maxBytes: FEED_MAX_BYTES,
-      totalMs: FEED_TOTAL_MS,
-      log: { log: (line) => lines.push(line) },
-    });
-    const call = await network.nextCall();
-    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
-    call.send(new TextEncoder().encode(`[{"details":"A [\\"]"},${element},{"details":"B"}]`));
-    call.end();
+    const { feed, lines } = await feedAnswered(`[{"details":"A [\\"]"},${element},{"details":"B"}]`);
     await expect(feed).resolves.toEqual([
       { details: 'B', version: '' },
       entry,
@@ -305,18 +310,7 @@ describe('a feed of any depth under the Android client', () => {
     ['two arrays, one deep', `[1]${nested(2000)}`, 'is not one JSON value'],
     ['a deep element beside a malformed one', `[${nested(2000)},{"details":}]`, 'JSON'],
   ])('a feed that is %s fails with one line', async (_case, body, line) => {
-    const lines: string[] = [];
-    const feed = getAnnouncement({
-      http,
-      url: 'https://feed.example/announcements.json',
-      maxBytes: FEED_MAX_BYTES,
-      totalMs: FEED_TOTAL_MS,
-      log: { log: (text) => lines.push(text) },
-    });
-    const call = await network.nextCall();
-    call.respond(200, { 'content-type': 'application/json; charset=utf-8' });
-    call.send(new TextEncoder().encode(body));
-    call.end();
+    const { feed, lines } = await feedAnswered(body);
     await expect(feed).resolves.toEqual([]);
     expect(lines).toEqual([expect.stringContaining(line)]);
   });
