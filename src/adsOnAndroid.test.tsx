@@ -38,6 +38,19 @@ async function startWhereConsentIsRequired(constants: Partial<BuildConstants> = 
   return { host, ads, run, answer };
 }
 
+/** Consent given at once and the ads service ready: the home screen laid out, its first load asked. */
+async function startConsented() {
+  const started = await startWhereConsentIsRequired();
+  const { host, ads, run, answer } = started;
+  await run();
+  await answer('consent');
+  ads.finishInitialise();
+  await run();
+  await host.layOut();
+  await run();
+  return started;
+}
+
 const homeShown = (h: AndroidHost) => h.screen.queryByRole('button', { name: 'New Meme' }) !== null;
 
 /**
@@ -129,13 +142,7 @@ describe('the first interstitial under the Android host', () => {
   });
 
   it('a load refused while another is under way is not made again when consent returns', async () => {
-    const { host, ads, run, answer } = await startWhereConsentIsRequired();
-    await run();
-    await answer('consent');
-    ads.finishInitialise();
-    await run();
-    await host.layOut();
-    await run();
+    const { host, ads, run, answer } = await startConsented();
     expect(ads.loads).toHaveLength(1);
 
     // Consent taken back before the first ad has arrived: the load at the first multiple is refused.
@@ -208,13 +215,7 @@ describe('an interstitial over the stack under the Android host', () => {
   ])(
     'takes no throw from its show until it is gone (%s); then the next throw is taken',
     async (_how, end) => {
-      const { host, ads, run, answer } = await startWhereConsentIsRequired();
-      await run();
-      await answer('consent');
-      ads.finishInitialise();
-      await run();
-      await host.layOut();
-      await run();
+      const { host, ads, run } = await startConsented();
       expect(await firstAdIndex(host, ads, run)).toBe(AD_CADENCE);
       const before = loggedIndexes();
 
